@@ -1,0 +1,52 @@
+// Enforces the import direction between layers: the engine knows nothing of the game, only the web
+// side of the engine may use pixi.js, and a subsystem imports only the engine and earlier subsystems.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+
+const root = resolve(new URL("..", import.meta.url).pathname);
+const src = join(root, "src");
+const order = ["engine", "core", "shell", "heroes", "adventure", "gear", "arena", "guild", "activity"];
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (/\.(ts|tsx|js|mjs)$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+function layerOf(file) {
+  const rel = relative(src, file).split(sep);
+  if (rel.length < 2) return { name: "entry", rank: order.length };
+  const rank = order.indexOf(rel[0]);
+  return { name: rel[0], rank, web: rel[0] === "engine" && rel[1] === "web" };
+}
+
+const importRe = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+const problems = [];
+for (const file of walk(src)) {
+  const text = readFileSync(file, "utf8");
+  const from = layerOf(file);
+  for (const m of text.matchAll(importRe)) {
+    const spec = m[1] ?? m[2];
+    const where = relative(root, file);
+    if (spec === "pixi.js" || spec.startsWith("pixi.js/") || spec.startsWith("@pixi/")) {
+      if (!from.web && from.name !== "entry") problems.push(`${where}: only src/engine/web may import ${spec}`);
+      continue;
+    }
+    if (!spec.startsWith(".")) continue;
+    const target = resolve(dirname(file), spec);
+    if (!target.startsWith(src + sep)) continue;
+    const to = layerOf(target.endsWith(".ts") ? target : `${target}.ts`);
+    if (from.name === "engine" && to.name !== "engine") problems.push(`${where}: the engine must not import ${spec}`);
+    else if (from.name === "engine" && !from.web && to.web)
+      problems.push(`${where}: the headless engine must not import the web side (${spec})`);
+    else if (from.rank >= 0 && to.rank > from.rank && from.name !== "entry")
+      problems.push(`${where}: ${from.name} must not import the later subsystem ${to.name} (${spec})`);
+  }
+}
+if (problems.length > 0) {
+  console.error(problems.join("\n"));
+  process.exit(1);
+}
