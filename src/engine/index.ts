@@ -1,1 +1,0 @@
-export const ENGINE_VERSION = "0.1.0";
