@@ -1,5 +1,6 @@
 export * from "./base64";
 export * from "./md5";
+export * from "./node/buildQueryUrl";
 export * from "./node/CapturingConsole";
 export * from "./node/ManualDeviceClock";
 export * from "./node/MemoryStorage";
