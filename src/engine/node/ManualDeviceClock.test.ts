@@ -11,8 +11,19 @@ describe("device clocks", () => {
     expect(c.timezoneOffsetMinutes(0)).toBe(480);
   });
 
-  it("gives the system time zone as minutes east of UTC", () => {
-    const at = Date.UTC(2026, 0, 1);
-    expect(new SystemDeviceClock().timezoneOffsetMinutes(at)).toBe(-new Date(at).getTimezoneOffset() || 0);
+  it.each([
+    ["Asia/Shanghai", Date.UTC(2026, 0, 1), 480],
+    ["America/New_York", Date.UTC(2026, 0, 15), -300],
+    ["America/New_York", Date.UTC(2026, 6, 15), -240],
+    ["UTC", Date.UTC(2026, 6, 15), 0],
+  ])("gives the system time zone %s as minutes east of UTC", (tz, at, minutes) => {
+    const saved = process.env.TZ;
+    process.env.TZ = tz;
+    try {
+      expect(new SystemDeviceClock().timezoneOffsetMinutes(at)).toBe(minutes);
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
   });
 });
