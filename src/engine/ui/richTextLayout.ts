@@ -70,7 +70,10 @@ export function layoutRichText(elements: readonly RichElement[], options: RichLa
   };
 
   elements.forEach((el, elementIndex) => {
-    if (el.kind === "break") return newLine();
+    if (el.kind === "break") {
+      newLine();
+      return;
+    }
     if (el.kind === "image") {
       const height = el.height ?? el.width ?? options.fontSize;
       const width = el.width ?? height;
@@ -86,7 +89,8 @@ export function layoutRichText(elements: readonly RichElement[], options: RichLa
         offset: el.offset ?? 0,
       };
       if (el.click) item.click = el.click;
-      return place(item, width);
+      place(item, width);
+      return;
     }
     const size = el.style.size ?? options.fontSize;
     const font: FontSpec = { family: options.fontFamily, size, bold: el.style.bold, italic: el.style.italic };

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { escape, escapeRichText, parseRichText, type RichTextElement, richTextPlainText } from "./richTextMarkup";
+import * as markupModule from "./richTextMarkup";
+import { escapeRichText, parseRichText, type RichTextElement, richTextPlainText } from "./richTextMarkup";
 
 const texts = (markup: string) => parseRichText(markup).filter((e): e is RichTextElement => e.kind === "text");
 
@@ -81,7 +82,7 @@ describe("escapeRichText", () => {
   });
 
   it("is also exported as escape", () => {
-    expect(escape).toBe(escapeRichText);
+    expect(markupModule.escape).toBe(escapeRichText);
   });
 
   it("never throws on any markup", () => {
