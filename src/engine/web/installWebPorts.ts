@@ -1,0 +1,41 @@
+import { installPorts, type Ports } from "../platform";
+import { setTextMeasurer } from "../ui/TextMeasurer";
+import { CanvasTextMeasurer } from "./CanvasTextMeasurer";
+import { createWebAudio } from "./webAudio";
+import { createWebBridge } from "./webBridge";
+import { createWebHttp } from "./webHttp";
+import { createWebPlatform } from "./webPlatform";
+import { createWebSocketPort } from "./webSocketPort";
+import { createWebStorage } from "./webStorage";
+import { createWebUrlOpener } from "./webUrlOpener";
+
+export interface WebPortsOptions {
+  /** Where resource files are fetched from (the page's resources/ folder by default). */
+  readonly resourceBase?: string;
+}
+
+/** Registers the browser implementation of every outside facility; the device clock, random and console defaults already suit a browser. */
+export function installWebPorts(options: WebPortsOptions = {}): Partial<Ports> {
+  const base = options.resourceBase ?? new URL("resources/", document.baseURI).href;
+  const installed: Partial<Ports> = {
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    webSocket: createWebSocketPort(),
+    bridge: createWebBridge(),
+    platform: createWebPlatform(),
+    urlOpener: createWebUrlOpener(),
+  };
+  try {
+    installed.audio = createWebAudio({ loadClip: (path) => fetchBytes(new URL(path, base).href) });
+  } catch (error) {
+    console.warn("no Web Audio; the game stays silent", error);
+  }
+  installPorts(installed);
+  setTextMeasurer(new CanvasTextMeasurer());
+  return installed;
+}
+
+async function fetchBytes(url: string): Promise<ArrayBuffer | null> {
+  const res = await fetch(url);
+  return res.ok ? res.arrayBuffer() : null;
+}

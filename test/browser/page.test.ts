@@ -1,0 +1,53 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type Browser,
+  browserAvailable,
+  buildPage,
+  launchBrowser,
+  type StaticServer,
+  saveScreenshot,
+  serveStatic,
+  watchErrors,
+} from "./harness";
+
+const chromium = browserAvailable();
+
+describe.skipIf(!chromium)("the sample page in chromium", () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    server = await serveStatic(await buildPage());
+    browser = await launchBrowser(chromium!);
+    page = await browser.newPage();
+    errors = watchErrors(page);
+    await page.goto(`${server.url}?scene=sample`);
+    await page.waitForFunction(() => (window as any).__game?.ready === true, undefined, { timeout: 15_000 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("loads without errors and draws on the canvas", async () => {
+    const lit = await page.evaluate(() => {
+      const canvas = document.querySelector("canvas")!;
+      const copy = document.createElement("canvas");
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext("2d")!;
+      ctx.drawImage(canvas, 0, 0);
+      const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! > 30) n++;
+      return n / (data.length / 4);
+    });
+    await saveScreenshot(page, "sample-scene");
+    expect(errors).toEqual([]);
+    expect(lit).toBeGreaterThan(0.2);
+  });
+});
