@@ -1,0 +1,32 @@
+// Console output of requests and socket frames must never carry the build's secrets or an account
+// token; these helpers mask them before anything is printed.
+import { settings } from "./settings";
+
+const MASK = "***";
+const secretField = /token|passw|ticket|session|secret|sign|key/i;
+
+/** The text with the client key and the salt replaced. */
+export function redactText(text: string): string {
+  let out = text;
+  for (const secret of [settings.clientKey, settings.salt]) {
+    if (secret !== "" && out.includes(secret)) out = out.split(secret).join(MASK);
+  }
+  return out;
+}
+
+function redactValue(value: unknown, depth: number): unknown {
+  if (typeof value === "string") return redactText(value);
+  if (value === null || typeof value !== "object" || depth > 8) return value;
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = secretField.test(k) ? MASK : redactValue(v, depth + 1);
+  return out;
+}
+
+/** A copy of request arguments fit for the console: secrets masked, the login account hidden. */
+export function redactArgs(api: string, args: unknown): unknown {
+  const out = redactValue(args, 0);
+  // The login's first argument is the channel account, which some channels make a session token.
+  if (api === "user_login" && Array.isArray(out) && out.length > 0) out[0] = MASK;
+  return out;
+}
