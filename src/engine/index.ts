@@ -1,3 +1,10 @@
+export * from "./assets/Asset";
+export * from "./assets/AssetBundle";
+export * from "./assets/AssetSourcePort";
+export * from "./assets/bundleRegistry";
+export * from "./assets/MemoryAssetSource";
+export * from "./assets/parseBitmapFont";
+export * from "./assets/ResourceManifest";
 export * from "./base64";
 export * from "./md5";
 export * from "./node/buildQueryUrl";
@@ -11,3 +18,4 @@ export * from "./node/RecordingUrlOpener";
 export * from "./node/SeededRandom";
 export * from "./node/StaticPlatform";
 export * from "./platform";
+export * from "./prefab/PrefabData";
