@@ -1,0 +1,45 @@
+import type { Vec2Like } from "../math/Vec2";
+import type { Node } from "../Node";
+import { TOUCH_KINDS, type TouchKind } from "../NodeEvent";
+import { EventTouch } from "./EventTouch";
+
+/** A node takes part in hit testing when it listens to any touch kind. */
+export function listensToTouch(node: Node): boolean {
+  for (const k of TOUCH_KINDS) if (node.hasEventListener(k)) return true;
+  return false;
+}
+
+/** Top-most node in draw order that is active, not paused, listens to touches and contains the point. */
+export function hitTestTree(node: Node, p: Vec2Like): Node | null {
+  if (!node._aih) return null;
+  const kids = node.sortedChildren;
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const hit = hitTestTree(kids[i]!, p);
+    if (hit) return hit;
+  }
+  if (!node._eventsPaused && listensToTouch(node) && node.hitTest(p)) return node;
+  return null;
+}
+
+/** Emits on the target, then on its ancestors until one stops propagation; paused nodes are skipped. */
+export function dispatchTouch(target: Node, event: EventTouch): void {
+  event.target = target;
+  for (let n: Node | null = target; n; n = n._parent) {
+    if (!n._valid) break;
+    if (!n._eventsPaused) {
+      event.currentTarget = n;
+      n.emit(event.type, event);
+      if (event.propagationStopped || !event.bubbles) break;
+    }
+    if (!event.bubbles) break;
+  }
+}
+
+/** One code-triggered touch event on one node: not bubbling, `simulated` set, at (0, 0) by default. */
+export function dispatchSyntheticTouch(node: Node, kind: TouchKind, location: Vec2Like = { x: 0, y: 0 }): EventTouch {
+  const event = new EventTouch({ type: kind, location, simulated: true, bubbles: false });
+  event.target = node;
+  event.currentTarget = node;
+  if (node.isValid) node.emit(kind, event);
+  return event;
+}
