@@ -104,6 +104,11 @@ export class Ajax {
   static timeoutMs = 15_000;
   private static letterCode = 65;
 
+  /** Puts the letter counter back to its start value (tests and tools; the game never does). */
+  static resetLetterCounter(): void {
+    Ajax.letterCode = 65;
+  }
+
   /** The next request letter: "B" … "Y", then "A", cycling. */
   static nextLetter(): string {
     Ajax.letterCode += 1;
