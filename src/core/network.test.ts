@@ -227,7 +227,7 @@ describe("sendWithValid", () => {
 
 describe("batches", () => {
   const sentTeams = (from = 0) =>
-    http.requests.slice(from).map((r) => JSON.parse(decodeArgText((r.query as Record<string, string>).d!)));
+    http.requests.slice(from).map((r) => JSON.parse(decodeArgText((r.query as Record<string, string>).d!) ?? "null"));
 
   it("sends one element per request with a last flag and calls back with the last reply", async () => {
     const done: ApiReply[] = [];

@@ -175,7 +175,7 @@ export class Ajax {
       {
         succCall: (reply) => {
           own.dataCall?.(reply);
-          if (node && node.isValid) own.succCall?.(reply);
+          if (node?.isValid) own.succCall?.(reply);
         },
         errorCall: () => own.errorCall?.(),
       },
