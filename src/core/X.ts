@@ -3,7 +3,11 @@
 import { ports } from "../engine/platform";
 import { G } from "./_g";
 import { P } from "./_p";
+import type { CountdownOptions, CountdownTarget } from "./countdown";
+import { runCountdown } from "./countdown";
 import { momentTexts } from "./momentTexts";
+
+export type { CountdownOptions, CountdownTarget } from "./countdown";
 
 const DAY = 86400;
 
@@ -169,7 +173,16 @@ export class X {
       .replace(/s/gi, pad2(local.getUTCSeconds()));
   }
 
-  // TIMEOUT_PLACEHOLDER
+  /** A one-second countdown shown on the node's label (or rich text); one countdown per node. */
+  static timeOut(
+    node: CountdownTarget,
+    end: number,
+    onEnd?: (() => void) | null,
+    onTick?: ((text: string, left: number) => void) | null,
+    options: CountdownOptions = {},
+  ): void {
+    runCountdown({ node, end, onEnd, onTick, options });
+  }
 
   // --- texts --------------------------------------------------------------------------------------
 

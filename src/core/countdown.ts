@@ -1,0 +1,65 @@
+// Countdown labels: one tick at once, then one a second on a timer of the label's own node.
+import { Component } from "../engine/Component";
+import type { Node } from "../engine/Node";
+import { X } from "./X";
+
+export interface CountdownOptions {
+  /** Format handed to `timeLeft`. */
+  timeLeftStr?: string;
+  /** Prefix whole days ("2天3:04:05") while more than a day is left. */
+  showDay?: boolean;
+  /** Text in which {1} stands for the countdown. */
+  showStr?: string;
+}
+
+export type CountdownTarget = Node;
+
+/** Holds the countdown timer of a node, so that a later countdown on the node replaces it. */
+export class CountdownClock extends Component {}
+
+interface TextDisplay {
+  string: string;
+}
+
+function displayOf(node: Node): TextDisplay | null {
+  const label = node.getComponent("Label") as unknown as TextDisplay | null;
+  if (label) return label;
+  return (node.getComponent("RichText") as unknown as TextDisplay | null) ?? null;
+}
+
+export interface CountdownRun {
+  readonly node: CountdownTarget;
+  readonly end: number;
+  readonly onEnd?: (() => void) | null;
+  readonly onTick?: ((text: string, left: number) => void) | null;
+  readonly options: CountdownOptions;
+}
+
+export function countdownText(left: number, options: CountdownOptions): string {
+  let text = X.timeLeft(left, options.timeLeftStr);
+  if (options.showDay && left > 86400) {
+    const days = Math.floor(left / 86400);
+    text = `${days}天${X.timeLeft(left - 86400 * days)}`;
+  }
+  if (options.showStr) text = X.STR(options.showStr, text);
+  return text;
+}
+
+export function runCountdown(run: CountdownRun): void {
+  const { node, end, onEnd, onTick, options } = run;
+  if (!node || !node.isValid) return;
+  const clock = node.getComponent(CountdownClock) ?? node.addComponent(CountdownClock);
+  clock.unscheduleAllCallbacks();
+  const display = displayOf(node);
+  const tick = (): void => {
+    if (!node.isValid) return;
+    const left = end - X.getTime();
+    const text = countdownText(left, options);
+    if (display) display.string = text;
+    onTick?.(text, left);
+    if (X.getTime() >= end) onEnd?.();
+  };
+  tick();
+  const remaining = Math.ceil(end - X.getTime());
+  if (remaining > 1) clock.schedule(tick, 1, remaining - 1);
+}
