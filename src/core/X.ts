@@ -5,7 +5,7 @@ import { G } from "./_g";
 import { P } from "./_p";
 import type { CountdownOptions, CountdownTarget } from "./countdown";
 import { runCountdown } from "./countdown";
-import { momentTexts } from "./momentTexts";
+import { lng } from "./lng";
 
 export type { CountdownOptions, CountdownTarget } from "./countdown";
 
@@ -155,8 +155,7 @@ export class X {
       unit = "s";
     }
     const own = texts[unit];
-    const table = momentTexts();
-    const fmt = own !== undefined && own !== "" ? own : table[`moment_${past ? "ago" : "later"}_${unit}`];
+    const fmt = own !== undefined && own !== "" ? own : lng.get(`moment_${past ? "ago" : "later"}_${unit}`);
     return X.STR(fmt ?? "", n);
   }
 

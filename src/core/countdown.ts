@@ -47,7 +47,7 @@ export function countdownText(left: number, options: CountdownOptions): string {
 
 export function runCountdown(run: CountdownRun): void {
   const { node, end, onEnd, onTick, options } = run;
-  if (!node || !node.isValid) return;
+  if (!node?.isValid) return;
   const clock = node.getComponent(CountdownClock) ?? node.addComponent(CountdownClock);
   clock.unscheduleAllCallbacks();
   const display = displayOf(node);
