@@ -135,3 +135,5 @@ export function addArrayListener<T>(
     },
   });
 }
+
+(globalThis as Record<string, unknown>).bingo = bingo;
