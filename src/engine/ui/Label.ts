@@ -4,7 +4,7 @@ import { Component } from "../Component";
 import { registerComponent } from "../componentRegistry";
 import { Color } from "../math/Color";
 import { NodeEvent } from "../NodeEvent";
-import { type LabelFit, type LabelOverflow, fitLabelText } from "./labelLayout";
+import { fitLabelText, type LabelFit, type LabelOverflow } from "./labelLayout";
 import type { HorizontalAlign } from "./richTextLayout";
 import { finite, oneOf, toColor } from "./uiProps";
 
@@ -15,7 +15,7 @@ const H_ALIGNS: readonly HorizontalAlign[] = ["left", "center", "right"];
 const V_ALIGNS: readonly VerticalAlign[] = ["top", "center", "bottom"];
 
 export class Label extends Component {
-  static readonly serializable = [
+  static readonly serializable: readonly string[] = [
     "string",
     "fontFamily",
     "font",
@@ -31,7 +31,7 @@ export class Label extends Component {
     "isItalic",
     "isUnderline",
     "isStrikethrough",
-  ] as const;
+  ];
 
   private _string = "";
   private _fontFamily = "Arial";
@@ -259,7 +259,12 @@ export class Label extends Component {
     const node = this._node;
     const fit = fitLabelText({
       text: this._string,
-      font: { family: this._font ?? this._fontFamily, size: this._fontSize, bold: this._isBold, italic: this._isItalic },
+      font: {
+        family: this._font ?? this._fontFamily,
+        size: this._fontSize,
+        bold: this._isBold,
+        italic: this._isItalic,
+      },
       lineHeight: this.lineHeight,
       overflow: this._overflow,
       width: node ? node.width : 0,

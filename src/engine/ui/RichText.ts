@@ -14,7 +14,14 @@ interface TouchLike {
 }
 
 export class RichText extends Component {
-  static readonly serializable = ["string", "maxWidth", "fontFamily", "fontSize", "lineHeight", "horizontalAlign"] as const;
+  static readonly serializable: readonly string[] = [
+    "string",
+    "maxWidth",
+    "fontFamily",
+    "fontSize",
+    "lineHeight",
+    "horizontalAlign",
+  ];
 
   /**
    * Object whose methods taps call. When null, the first component of this node or an ancestor that

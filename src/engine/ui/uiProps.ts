@@ -18,6 +18,7 @@ export function clamp01(value: number): number {
 
 /** Reads a member of a string union; numbers index the list (prefabs of other tools store enums so). */
 export function oneOf<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
-  if (typeof value === "number" && Number.isInteger(value) && value >= 0 && value < allowed.length) return allowed[value]!;
+  if (typeof value === "number" && Number.isInteger(value) && value >= 0 && value < allowed.length)
+    return allowed[value]!;
   return typeof value === "string" && (allowed as readonly string[]).includes(value) ? (value as T) : fallback;
 }
