@@ -166,6 +166,19 @@ describe("AssetBundle", () => {
     expect(title.content).toEqual({ kind: "outline", family: "title", url: "memory:font/title.ttf" });
   });
 
+  it("keeps the first of two files that give one path and type", async () => {
+    const twice = new MemoryAssetSource({
+      assets: [
+        { path: "json/a", type: "json", file: "json/a.json", size: 1 },
+        { path: "json/a", type: "json", file: "json/a.manifest", size: 1 },
+      ],
+      texts: { "json/a.json": "1", "json/a.manifest": "2" },
+    });
+    const b = (await AssetBundle.open({ source: twice }))!;
+    expect((await b.load("json/a", "json"))!.content).toBe(1);
+    expect(log.text()).toContain("json/a.manifest is ignored");
+  });
+
   it("opens no bundle from a malformed manifest", async () => {
     const bad = { readManifest: async () => ({ nope: true }) as never, readText: async () => null, urlOf: String };
     await expect(AssetBundle.open({ source: bad })).resolves.toBeNull();

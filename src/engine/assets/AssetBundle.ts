@@ -51,7 +51,13 @@ export class AssetBundle {
     this.name = options.name ?? "resources";
     this.source = options.source;
     for (const e of options.entries) {
-      this.byId.set(assetId(e.path, e.type), e);
+      const id = assetId(e.path, e.type);
+      // Two files with one path and type (a.png beside a.jpg): the first listed wins.
+      if (this.byId.has(id)) {
+        ports.console.warn(`asset ${id} is given by two files; ${e.file} is ignored`);
+        continue;
+      }
+      this.byId.set(id, e);
       if (e.type === "texture") this.textureByFile.set(e.file, e);
     }
   }
