@@ -22,6 +22,10 @@ beforeAll(async () => {
       const bytes = Buffer.from("你好", "utf8");
       res.write(bytes.subarray(0, 2));
       setImmediate(() => res.end(bytes.subarray(2)));
+    } else if (path.startsWith("/cut")) {
+      res.setHeader("content-length", "100");
+      res.write("partial");
+      setImmediate(() => res.destroy());
     } else if (path.startsWith("/post")) {
       let body = "";
       req.setEncoding("utf8");
@@ -78,6 +82,10 @@ describe("NodeHttp", () => {
     await new Promise((r) => closed.close(r));
     const r = await http.get({ url: `http://127.0.0.1:${port}/`, timeoutMs: 5000 });
     expect(r).toMatchObject({ ok: false, reason: "network" });
+  });
+
+  it("reports a reply cut off before its end as a network error", async () => {
+    expect(await http.get({ url: `${base}/cut` })).toMatchObject({ ok: false, reason: "network" });
   });
 
   it("reports a failing status with its body", async () => {

@@ -68,6 +68,10 @@ function send(opts: SendOptions): Promise<HttpGetResult> {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("error", (e) => finish({ ok: false, reason: "network", body: e.message }));
+      // A reply cut off before its end is a transport failure, not a short body.
+      res.on("close", () => {
+        if (!res.complete) finish({ ok: false, reason: "network", body: "connection closed mid-reply" });
+      });
       res.on("end", () => {
         // Decode once at the end so a character split across chunks stays whole.
         const body = Buffer.concat(chunks).toString("utf8");

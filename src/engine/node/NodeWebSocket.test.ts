@@ -50,6 +50,18 @@ describe("NodeWebSocket", () => {
     conn.send("dropped after close");
   });
 
+  it("closes a socket still connecting without ever opening it", async () => {
+    const events: string[] = [];
+    const conn = new NodeWebSocket().connect(url, {
+      onOpen: () => events.push("open"),
+      onClose: () => events.push("close"),
+    });
+    conn.close();
+    await waitFor(() => events.includes("close"));
+    expect(events).toEqual(["close"]);
+    expect(conn.readyState).toBe("closed");
+  });
+
   it("reports an error and a close when nobody listens", async () => {
     const events: string[] = [];
     new NodeWebSocket().connect("ws://127.0.0.1:1", {
