@@ -79,6 +79,7 @@ describe("AssetBundle", () => {
     expect(texture.isValid).toBe(false);
     expect(freed).toEqual(["spriteFrame:img/icon/item_1/spriteFrame", "texture:img/icon/item_1"]);
     expect(bundle.get("img/icon/item_1", "spriteFrame")).toBeNull();
+    expect(bundle.loadedAssets()).toEqual([]);
     const again = await bundle.load("img/icon/item_1", "spriteFrame");
     expect(again).not.toBe(frame);
     expect(again!.isValid).toBe(true);

@@ -200,6 +200,11 @@ export class AssetBundle {
     return () => this.freeListeners.delete(listener);
   }
 
+  /** Every asset loaded and not yet freed, for leak checks ("a closed screen holds nothing"). */
+  loadedAssets(): Asset[] {
+    return [...this.loaded.values()].filter((a) => a.isValid);
+  }
+
   get loadedCount(): number {
     return this.loaded.size;
   }
