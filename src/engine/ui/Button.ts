@@ -14,10 +14,6 @@ export type ButtonTransition = "none" | "color" | "scale";
 
 export const ButtonEvent = { CLICK: "click" } as const;
 
-interface TouchLike {
-  stopPropagation?(): void;
-}
-
 export class Button extends Component {
   static readonly serializable: readonly string[] = [
     "interactable",
@@ -109,17 +105,21 @@ export class Button extends Component {
     emitHandlers(this.clickEvents, event);
   }
 
-  private onTouchStart(event: TouchLike): void {
+  /** Drops a press without clicking (a scroll view does it when the finger starts dragging). */
+  cancelPress(): void {
+    this.release();
+  }
+
+  // Touches are not stopped here, so a scroll view around the button still sees the drag.
+  private onTouchStart(): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
     this._pressed = true;
     this.applyLook();
-    event?.stopPropagation?.();
   }
 
-  private onTouchEnd(event: TouchLike): void {
+  private onTouchEnd(event: unknown): void {
     if (!this._interactable || !this.enabledInHierarchy || !this._pressed) return;
     this.release();
-    event?.stopPropagation?.();
     this.onClick(event);
   }
 

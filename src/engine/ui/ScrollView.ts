@@ -3,8 +3,9 @@
 // The per-frame order is: the automatic-scrolling step, then `_update` and the after-step hooks.
 import { Component } from "../Component";
 import { registerComponent } from "../componentRegistry";
-import type { Node } from "../Node";
+import { Node } from "../Node";
 import { NodeEvent } from "../NodeEvent";
+import { Button } from "./Button";
 import { finite } from "./uiProps";
 
 export interface ScrollOffset {
@@ -25,6 +26,7 @@ export const ScrollViewEvent = {
 
 interface TouchLike {
   getDelta(): { x: number; y: number };
+  readonly target?: unknown;
 }
 
 interface AutoScroll {
@@ -277,14 +279,15 @@ export class ScrollView extends Component {
     if (dx === 0 && dy === 0) return;
     if (!this.moved) {
       this.moved = true;
+      this.cancelInnerPresses(event.target);
       this.emit(ScrollViewEvent.SCROLL_BEGAN);
     }
     const o = this.getScrollOffset();
     const wanted = { x: o.x - dx, y: o.y + dy };
     const c = this.clamp(wanted);
     // Past an edge an elastic view follows the finger at half speed; a stiff one stops at the edge.
-    const k = this.elastic ? 0.5 : 0;
-    this.setOffset({ x: c.x + (wanted.x - c.x) * k, y: c.y + (wanted.y - c.y) * k });
+    const axis = (w: number, at: number, edge: number) => (w === edge ? w : this.elastic ? at + (w - at) * 0.5 : edge);
+    this.setOffset({ x: axis(wanted.x, o.x, c.x), y: axis(wanted.y, o.y, c.y) });
     this.samples.push({ t: this.time, x: -dx, y: dy });
     if (this.samples.length > 5) this.samples.shift();
   }
@@ -296,6 +299,13 @@ export class ScrollView extends Component {
     if (!this.moved) return;
     this.velocity = this.sampleVelocity();
     this.onDragEnded();
+  }
+
+  /** A drag is not a tap: buttons under the finger lose their press. */
+  private cancelInnerPresses(target: unknown): void {
+    for (let n = target instanceof Node ? target : null; n && n !== this.node; n = n.parent) {
+      n.getComponent(Button)?.cancelPress();
+    }
   }
 
   private sampleVelocity(): { x: number; y: number } {
