@@ -181,6 +181,17 @@ describe("instantiate from a live node", () => {
     expect(copyLabel.tint).not.toBe(label.tint);
   });
 
+  it("leaves out children and components destroyed this frame", () => {
+    const { root, icon } = liveTree();
+    const gone = new Node("gone");
+    root.addChild(gone);
+    gone.destroy();
+    icon.getComponent(TestLabel)!.destroy();
+    const copy = instantiate(root);
+    expect(copy.children.map((c) => c.name)).toEqual(["icon"]);
+    expect(copy.getChildByName("icon")!.components).toEqual([]);
+  });
+
   it("points references inside the tree at the copy and keeps outside ones and assets shared", () => {
     const { root, link, outside } = liveTree();
     const copy = instantiate(root);

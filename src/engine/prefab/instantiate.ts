@@ -141,11 +141,12 @@ function copyTree(source: Node, maps: CopyMaps): Node {
   node.zIndex = source.zIndex;
   if (!source.active) node.active = false;
   for (const comp of source.components) {
-    if (!comp.isValid) continue;
+    // A component or child on its way out (destroyed this frame) is not copied.
+    if (!comp.isValid || comp._destroyRequested) continue;
     maps.comps.set(comp, node.addComponent(comp.constructor as new () => Component));
   }
   for (const child of source.children) {
-    if (child.isValid) node.addChild(copyTree(child, maps));
+    if (child.isValid && !child._destroyRequested) node.addChild(copyTree(child, maps));
   }
   return node;
 }
