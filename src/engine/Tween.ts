@@ -15,7 +15,8 @@ import {
 
 export type { TweenOptions } from "./tweenActions";
 
-type Props<T> = { [K in keyof T]?: T[K] } & Record<string, unknown>;
+// Loose on purpose: values may be numbers or objects of numbers (a position given as { x, y }).
+type Props<_T> = Readonly<Record<string, unknown>>;
 
 /** The node whose time factor a tween target follows: the node itself, or a component's node. */
 export function nodeOfTarget(target: unknown): Node | null {
