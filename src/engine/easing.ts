@@ -26,7 +26,7 @@ export const easings = {
   quintIn: (k: number) => k * k * k * k * k,
   quintOut: (k: number) => --k * k * k * k * k + 1,
   quintInOut: (k: number) => ((k *= 2) < 1 ? 0.5 * k * k * k * k * k : 0.5 * ((k -= 2) * k * k * k * k + 2)),
-  sineIn: (k: number) => 1 - Math.cos((k * Math.PI) / 2),
+  sineIn: (k: number) => (k === 1 ? 1 : 1 - Math.cos((k * Math.PI) / 2)),
   sineOut: (k: number) => Math.sin((k * Math.PI) / 2),
   sineInOut: (k: number) => 0.5 * (1 - Math.cos(Math.PI * k)),
   expoIn: (k: number) => (k === 0 ? 0 : 1024 ** (k - 1)),
