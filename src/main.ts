@@ -1,17 +1,18 @@
-// Browser entry: installs the browser ports and opens the stage. The scene graph is mirrored once the
-// engine core lands.
-import { Graphics } from "pixi.js";
-import { installWebPorts } from "./engine/web/installWebPorts";
-import { WebStage } from "./engine/web/WebStage";
+// Browser entry. Until the game's shell exists it opens the sample screen (also reachable as
+// ?scene=sample once the shell takes over the default).
+import { director } from "./engine/Director";
+import { loadSampleScene } from "./engine/web/sampleScene";
+import { startWebGame } from "./engine/web/startWebGame";
+import { exposeTestHooks } from "./engine/web/testHooks";
 
 async function boot(): Promise<void> {
-  installWebPorts();
   const parent = document.getElementById("game");
   if (!parent) throw new Error("no #game element");
-  const stage = await WebStage.create({ parent });
-  stage.designRoot.addChild(new Graphics().rect(0, -1280, 640, 1280).fill(0x203040));
-  stage.render();
-  (window as unknown as { __game: unknown }).__game = { ready: true, stage };
+  const game = await startWebGame({ parent, director });
+  const sceneName = new URLSearchParams(location.search).get("scene") ?? "sample";
+  const sample = await loadSampleScene(game.bundle);
+  director.runScene(sample.root);
+  exposeTestHooks(game, sceneName);
 }
 
 boot().catch((error) => console.error("start-up failed", error));

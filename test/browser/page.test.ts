@@ -50,4 +50,19 @@ describe.skipIf(!chromium)("the sample page in chromium", () => {
     expect(errors).toEqual([]);
     expect(lit).toBeGreaterThan(0.2);
   });
+
+  it("runs the button's handler when the button is tapped where it is drawn", async () => {
+    const rect = await page.evaluate(() => (window as any).__game.pageRect("panel/btn_tap"));
+    expect(rect).not.toBeNull();
+    await page.mouse.click(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    await page.waitForFunction(() => (window as any).__game.labelText("panel/status") === "点了 1 次");
+  });
+
+  it("ignores a tap beside the button", async () => {
+    const rect = await page.evaluate(() => (window as any).__game.pageRect("panel/btn_tap"));
+    await page.mouse.click(rect.left - 10, rect.top + rect.height / 2);
+    const frames = await page.evaluate(() => (window as any).__game.frames());
+    await page.waitForFunction((f) => (window as any).__game.frames() > f + 2, frames);
+    expect(await page.evaluate(() => (window as any).__game.labelText("panel/status"))).toBe("点了 1 次");
+  });
 });

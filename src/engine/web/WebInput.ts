@@ -6,7 +6,7 @@ export interface InputSink {
   pointerMove(x: number, y: number, id?: number): void;
   pointerUp(x: number, y: number, id?: number): void;
   pointerCancel(x: number, y: number, id?: number): void;
-  keyDown(code: number): void;
+  keyDown(code: string): void;
 }
 
 export interface WebInputOptions {
@@ -78,7 +78,7 @@ export class WebInput {
     // Keys typed into an edit box belong to it, not to the game.
     const t = ev.target as HTMLElement | null;
     if (t && (t.tagName === "INPUT" || t.tagName === "TEXTAREA")) return;
-    this.options.sink.keyDown(ev.keyCode);
+    this.options.sink.keyDown(ev.code || ev.key);
   };
 
   destroy(): void {

@@ -10,13 +10,12 @@ import { createWebStorage } from "./webStorage";
 import { createWebUrlOpener } from "./webUrlOpener";
 
 export interface WebPortsOptions {
-  /** Where resource files are fetched from (the page's resources/ folder by default). */
-  readonly resourceBase?: string;
+  /** The URL of an audio clip's file by its resource path; read at play time, so it may be filled in later. */
+  readonly audioUrlOf?: (path: string) => string | null;
 }
 
 /** Registers the browser implementation of every outside facility; the device clock, random and console defaults already suit a browser. */
 export function installWebPorts(options: WebPortsOptions = {}): Partial<Ports> {
-  const base = options.resourceBase ?? new URL("resources/", document.baseURI).href;
   const installed: Partial<Ports> = {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -26,7 +25,13 @@ export function installWebPorts(options: WebPortsOptions = {}): Partial<Ports> {
     urlOpener: createWebUrlOpener(),
   };
   try {
-    installed.audio = createWebAudio({ loadClip: (path) => fetchBytes(new URL(path, base).href) });
+    const urlOf = options.audioUrlOf ?? (() => null);
+    installed.audio = createWebAudio({
+      loadClip: (path) => {
+        const url = urlOf(path);
+        return url ? fetchBytes(url) : Promise.resolve(null);
+      },
+    });
   } catch (error) {
     console.warn("no Web Audio; the game stays silent", error);
   }

@@ -1,0 +1,125 @@
+import type { Director } from "../../Director";
+import type { Node } from "../../Node";
+import type { WebStage } from "../WebStage";
+import { logOnce, NodeView, type ViewHost, viewOfHolder } from "./NodeView";
+import { TextureStore } from "./TextureStore";
+
+export interface SceneRendererOptions {
+  readonly director: Director;
+  readonly stage: WebStage;
+  readonly textures?: TextureStore;
+}
+
+/**
+ * Mirrors the running scene into Pixi after every engine frame. Only nodes the director reports as
+ * changed are touched, and the canvas is redrawn only when something changed.
+ */
+export class SceneRenderer implements ViewHost {
+  readonly textures: TextureStore;
+  private readonly views = new Map<Node, NodeView>();
+  private readonly pendingDetach = new Set<NodeView>();
+  private sceneView: NodeView | null = null;
+  private dirty = true;
+  private readonly unhook: () => void;
+  private readonly unresize: () => void;
+  /** Frames actually drawn, for tests and the benchmark. */
+  drawnFrames = 0;
+
+  constructor(private readonly options: SceneRendererOptions) {
+    this.textures = options.textures ?? new TextureStore();
+    this.textures.onArrive((node) => {
+      this.views.get(node)?.invalidateLook();
+      this.touched.add(node);
+    });
+    this.unhook = options.director.onRender(() => this.frame());
+    this.unresize = options.stage.onResize(() => {
+      this.dirty = true;
+    });
+  }
+
+  private readonly touched = new Set<Node>();
+
+  get viewCount(): number {
+    return this.views.size;
+  }
+
+  viewFor(node: Node): NodeView {
+    let v = this.views.get(node);
+    if (!v) {
+      v = new NodeView(node, this);
+      this.views.set(node, v);
+      viewOfHolder.set(v.holder, v);
+      v.sync();
+    }
+    this.pendingDetach.delete(v);
+    return v;
+  }
+
+  detached(view: NodeView): void {
+    this.pendingDetach.add(view);
+  }
+
+  /** The display holder of a node, for tests and overlays. */
+  holderOf(node: Node) {
+    return this.views.get(node)?.holder ?? null;
+  }
+
+  frame(): void {
+    try {
+      this.syncScene();
+    } catch (error) {
+      logOnce("frame", error);
+    }
+    if (this.dirty) {
+      this.dirty = false;
+      this.drawnFrames++;
+      this.options.stage.render();
+    }
+  }
+
+  private syncScene(): void {
+    const scene = this.options.director.scene;
+    if (!scene) return;
+    if (this.sceneView?.node !== scene) {
+      if (this.sceneView) this.teardown(this.sceneView);
+      this.sceneView = this.viewFor(scene);
+      this.options.stage.designRoot.addChild(this.sceneView.holder);
+      this.dirty = true;
+    }
+    const changed = this.options.director.drainChangedNodes();
+    for (const node of changed) {
+      const v = this.views.get(node);
+      if (!v) continue;
+      v.sync();
+      this.dirty = true;
+    }
+    if (this.touched.size > 0) {
+      for (const node of this.touched) this.views.get(node)?.sync();
+      this.touched.clear();
+      this.dirty = true;
+    }
+    if (this.pendingDetach.size > 0) {
+      for (const v of this.pendingDetach) if (!v.holder.parent) this.teardown(v);
+      this.pendingDetach.clear();
+    }
+  }
+
+  private teardown(view: NodeView): void {
+    for (const child of view.childViews()) this.teardown(child);
+    this.views.delete(view.node);
+    this.textures.forget(view.node);
+    view.destroy();
+  }
+
+  /** Forces a redraw on the next frame. */
+  invalidate(): void {
+    this.dirty = true;
+  }
+
+  destroy(): void {
+    this.unhook();
+    this.unresize();
+    if (this.sceneView) this.teardown(this.sceneView);
+    this.sceneView = null;
+  }
+}

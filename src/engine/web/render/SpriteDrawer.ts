@@ -1,0 +1,146 @@
+import {
+  ColorMatrixFilter,
+  Container,
+  Graphics,
+  NineSliceSprite,
+  Sprite as PixiSprite,
+  Rectangle,
+  Texture,
+} from "pixi.js";
+import type { Sprite } from "../../ui/Sprite";
+import type { ContentDrawer, DrawContext } from "./ContentDrawer";
+import { contentRectOf, type LocalRect, rgbOf } from "./contentRect";
+import { PlaceholderBox } from "./PlaceholderBox";
+import { radialFillPolygon } from "./radialFill";
+
+let grayFilter: ColorMatrixFilter | null = null;
+/** One desaturating filter shared by every gray picture. */
+function sharedGray(): ColorMatrixFilter {
+  if (!grayFilter) {
+    grayFilter = new ColorMatrixFilter();
+    grayFilter.desaturate();
+  }
+  return grayFilter;
+}
+
+/**
+ * A sprite component: simple, nine-sliced or filled (horizontal and vertical by cropping the
+ * texture, radial through a pie mask), tinted by the node's colour, optionally gray. A picture
+ * that is missing draws as a placeholder box.
+ */
+export class SpriteDrawer implements ContentDrawer {
+  readonly display = new Container({ label: "sprite" });
+  private simple: PixiSprite | null = null;
+  private sliced: NineSliceSprite | null = null;
+  private placeholder: PlaceholderBox | null = null;
+  private pie: Graphics | null = null;
+  private cropped: Texture | null = null;
+  private readonly rect: LocalRect = { left: 0, top: 0, width: 0, height: 0 };
+
+  constructor(private readonly sprite: Sprite) {}
+
+  update(ctx: DrawContext): void {
+    const sp = this.sprite;
+    const node = sp.node;
+    this.display.visible = sp.enabled;
+    const path = sp.spriteFramePath;
+    const r = contentRectOf(node, this.rect);
+    this.hideAll();
+    if (!path || r.width === 0 || r.height === 0) return;
+    const frame = sp.spriteFrame;
+    const url = frame && typeof frame !== "string" && frame.isValid ? frame.content.texture.content.url : undefined;
+    const tex = ctx.textures.lookup(path, node, url);
+    if (tex === "loading") return;
+    if (tex === "missing") {
+      this.placeholder ??= this.add(new PlaceholderBox());
+      this.placeholder.visible = true;
+      this.placeholder.show(path, r);
+      this.display.filters = sp.grayscale ? [sharedGray()] : null;
+      return;
+    }
+    const color = node.color;
+    const tint = rgbOf(color);
+    const alpha = color.a / 255;
+    if (sp.type === "sliced") {
+      const ins = sp.insets;
+      const s = (this.sliced ??= this.add(new NineSliceSprite({ texture: tex })));
+      if (s.texture !== tex) s.texture = tex;
+      s.leftWidth = ins.left;
+      s.rightWidth = ins.right;
+      s.topHeight = ins.top;
+      s.bottomHeight = ins.bottom;
+      s.width = r.width;
+      s.height = r.height;
+      s.position.set(r.left, r.top);
+      s.tint = tint;
+      s.alpha = alpha;
+      s.visible = true;
+    } else {
+      const s = (this.simple ??= this.add(new PixiSprite()));
+      s.visible = true;
+      s.tint = tint;
+      s.alpha = alpha;
+      s.mask = null;
+      if (sp.type === "filled" && sp.fillType !== "radial") this.drawLinearFill(s, tex, r);
+      else {
+        s.texture = tex;
+        s.position.set(r.left, r.top);
+        s.setSize(r.width, r.height);
+        if (sp.type === "filled") this.drawRadialMask(s, r);
+      }
+    }
+    this.display.filters = sp.grayscale ? [sharedGray()] : null;
+  }
+
+  private drawLinearFill(s: PixiSprite, tex: Texture, r: LocalRect): void {
+    const [from, to] = this.sprite.fillSpan;
+    const f = tex.frame;
+    const horizontal = this.sprite.fillType === "horizontal";
+    // Vertical fills grow upwards, so the span is measured from the picture's bottom edge.
+    const frame = horizontal
+      ? new Rectangle(f.x + f.width * from, f.y, Math.max(0, f.width * (to - from)), f.height)
+      : new Rectangle(f.x, f.y + f.height * (1 - to), f.width, Math.max(0, f.height * (to - from)));
+    if (frame.width <= 0 || frame.height <= 0) {
+      s.visible = false;
+      return;
+    }
+    this.cropped?.destroy(false);
+    this.cropped = new Texture({ source: tex.source, frame });
+    s.texture = this.cropped;
+    if (horizontal) {
+      s.position.set(r.left + r.width * from, r.top);
+      s.setSize(r.width * (to - from), r.height);
+    } else {
+      s.position.set(r.left, r.top + r.height * (1 - to));
+      s.setSize(r.width, r.height * (to - from));
+    }
+  }
+
+  private drawRadialMask(s: PixiSprite, r: LocalRect): void {
+    const sp = this.sprite;
+    const pie = (this.pie ??= this.add(new Graphics()));
+    pie.clear();
+    const [cx, cy] = sp.fillCenter;
+    const points = radialFillPolygon({ rect: r, centerX: cx, centerY: cy, start: sp.fillStart, range: sp.fillRange });
+    if (points.length >= 6) pie.poly(points).fill(0xffffff);
+    pie.visible = true;
+    s.mask = pie;
+  }
+
+  private add<T extends Container>(child: T): T {
+    this.display.addChild(child);
+    return child;
+  }
+
+  private hideAll(): void {
+    if (this.simple) this.simple.visible = false;
+    if (this.sliced) this.sliced.visible = false;
+    if (this.placeholder) this.placeholder.visible = false;
+    if (this.pie) this.pie.visible = false;
+  }
+
+  destroy(): void {
+    this.cropped?.destroy(false);
+    this.display.destroy({ children: true });
+  }
+}

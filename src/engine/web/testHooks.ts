@@ -1,0 +1,63 @@
+import type { Node } from "../Node";
+import { Label } from "../ui/Label";
+import { designSize } from "./fitPolicy";
+import { find } from "./sampleScene";
+import type { WebGame } from "./startWebGame";
+
+/** A rectangle in CSS pixels of the page. */
+export interface PageRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * `window.__game`: what browser tests read and do. Node paths are names from the scene's first
+ * child ("panel/btn_tap"). Taps in tests go through real page pointer events at `pageRect` centres.
+ */
+export interface GameTestHooks {
+  readonly ready: true;
+  readonly scene: string;
+  /** Where a node's content rect lies on the page; null when there is no such node. */
+  pageRect(path: string): PageRect | null;
+  labelText(path: string): string | null;
+  isEditing(): boolean;
+  frames(): number;
+  drawnFrames(): number;
+  readonly game: WebGame;
+}
+
+export function exposeTestHooks(game: WebGame, sceneName: string): GameTestHooks {
+  const rootOf = (): Node | null => game.director.scene?.children[0] ?? null;
+  const nodeAt = (path: string): Node | null => {
+    const root = rootOf();
+    return root ? find(root, path) : null;
+  };
+  const hooks: GameTestHooks = {
+    ready: true,
+    scene: sceneName,
+    pageRect(path) {
+      const node = nodeAt(path);
+      if (!node) return null;
+      const b = node.getBoundingBoxToWorld();
+      const f = game.stage.fit;
+      const c = game.stage.canvas.getBoundingClientRect();
+      return {
+        left: c.left + f.offsetX + b.x * f.scale,
+        top: c.top + f.offsetY + (designSize.height - b.y - b.height) * f.scale,
+        width: b.width * f.scale,
+        height: b.height * f.scale,
+      };
+    },
+    labelText(path) {
+      return nodeAt(path)?.getComponent(Label)?.string ?? null;
+    },
+    isEditing: () => game.overlay.editing,
+    frames: () => game.director.frameCount,
+    drawnFrames: () => game.renderer.drawnFrames,
+    game,
+  };
+  (window as unknown as { __game: GameTestHooks }).__game = hooks;
+  return hooks;
+}
