@@ -1,0 +1,57 @@
+// The owned-thing lists loaded after login: heroes, items, equipment, accessories, glyphs, pets,
+// enchanting and artifacts.
+import { type Handler, playerOf } from "./types";
+
+export const bagHandlers: Record<string, Handler> = {
+  hero_getlist: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      const tids = Object.keys(player.heroes);
+      const heropos: Record<string, string> = {};
+      tids.slice(0, 6).forEach((tid, i) => {
+        heropos[String(i + 1)] = tid;
+      });
+      return { s: 1, d: { list: player.heroes, heropos, jjcheropos: {}, chamheropos: {}, jjchero: {}, chamhero: {} } };
+    },
+  },
+  item_getlist: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      return { s: 1, d: { list: player.items } };
+    },
+  },
+  equip_getlist: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      return { s: 1, d: { list: player.equips } };
+    },
+  },
+  shipin_getlist: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      return { s: 1, d: { list: player.shipins } };
+    },
+  },
+  glyph_getlist: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      return { s: 1, d: { list: player.glyphs } };
+    },
+  },
+  equip_enchantopen: {
+    run() {
+      return { s: 1, d: { lv: 0, exp: 0, list: {} } };
+    },
+  },
+  pet_open: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      return { s: 1, d: { pet: player.pets, crystal: { lv: 1, play: {} } } };
+    },
+  },
+  artifact_open: {
+    run() {
+      return { s: 1, d: { artifact: {}, task: {} } };
+    },
+  },
+};

@@ -1,0 +1,25 @@
+// The sample configuration tables the sandbox builds its players from.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+export type Table = Record<string, Record<string, unknown>>;
+
+export interface Tables {
+  readonly hero: Table;
+  readonly item: Table;
+  readonly equip: Table;
+}
+
+function readTable(dir: string, name: string): Table {
+  try {
+    const parsed = JSON.parse(readFileSync(join(dir, `${name}.json`), "utf8"));
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Table) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Reads the tables of `dir` (the project's resources/json by default); a missing table is empty. */
+export function loadTables(dir = join(process.cwd(), "resources", "json")): Tables {
+  return { hero: readTable(dir, "hero"), item: readTable(dir, "item"), equip: readTable(dir, "equip") };
+}
