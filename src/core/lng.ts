@@ -175,15 +175,15 @@ export class Lng {
   readonly useJJcHero_1 = "该英雄已在竞技场防守阵容中";
   readonly useJJcHero_2 = "该英雄已在冠军试炼防守阵容中";
   readonly useLockHero_2 = "该英雄已被锁定";
-  readonly YX_LOCKING = "英雄已锁定";
+  readonly YX_LOCKING = "该英雄已锁定";
   readonly YX_YBXZ = "英雄已被选中";
   readonly YX_X_LOACKING = "该英雄已在{1}中锁定";
-  readonly XJWFFJ = "该星级英雄无法分解";
-  readonly ZWKFJSXYX = "暂无可放进升星的英雄";
+  readonly XJWFFJ = "当前英雄星级过高，无法分解";
+  readonly ZWKFJSXYX = "暂无可分解四星以下英雄";
   readonly jingjichang = "竞技场";
   readonly guanjunjingjichang = "冠军竞技场";
   readonly xzslym = "当前选择数量已满";
-  readonly QRFXYFJDYX = "确认分解已放进的英雄？";
+  readonly QRFXYFJDYX = "请放入需要分解的英雄";
   readonly QXCSYFZDYX = "取消重生已放置的英雄";
   readonly star = "星";
   readonly xi = "系";
@@ -211,7 +211,7 @@ export class Lng {
   readonly applyChengong = "申请成功";
   readonly shieldsuccess = "屏蔽成功";
   readonly sendsuccess = "赠送成功";
-  readonly SRFRIEND = "请输入好友名称";
+  readonly SRFRIEND = "请输入玩家ID";
   readonly KF = "跨服";
   readonly LZWY = "领主威严";
   readonly TJCG = "添加成功";
@@ -236,8 +236,8 @@ export class Lng {
   readonly xzsp = "选择饰品";
   readonly xzzb = "选择装备";
   readonly JLYMJ = "精炼已满级";
-  readonly CZBS = "重铸宝石";
-  readonly CZSQ = "重铸神器";
+  readonly CZBS = "重置宝石将返还除金币以外的全部材料！（宝石精炼的材料全额返还）";
+  readonly CZSQ = "重铸后神器将回到初始状态，并返还除开金币外所有资源，是否重铸？";
   readonly YINGXIONG_BUG_CELL = "花费{1}钻石购买{2}个英雄携带数量上限？";
   readonly buy = "购买";
   readonly skill_unlock = "{1}阶解锁";
@@ -276,7 +276,7 @@ export class Lng {
   readonly JRCSYYW = "今日次数已用完";
   readonly JRGMCSBZ = "今日购买次数不足";
   readonly pet_select_max = "最大可放入{1}个";
-  readonly pet_endTK = "是否花费{1}钻石立即完成孵化？";
+  readonly pet_endTK = "当前还剩{1}，是否消耗{2}钻石加速孵化";
   readonly ge = "个";
   readonly zuanshi = "钻石";
   readonly scfb = "首充翻倍";
@@ -361,7 +361,7 @@ export class Lng {
   readonly fight_video_wztt =
     "这是我在王者天梯中的{1}<color=#fa7829 click='showWZTT' param='{2}' >挑战记录</color>，快来看看吧。";
   readonly SRLTNR = "输入聊天内容";
-  readonly TEXT_ALERT = "发送内容不能为空";
+  readonly TEXT_ALERT = "最多只能输入40个字符";
   readonly DD = "单队";
   readonly SD = "三队";
   readonly KUAFULTL = "跨服聊天栏";
@@ -393,12 +393,12 @@ export class Lng {
   readonly shengji = "升级";
   readonly pet_sj = "升级";
   readonly pet_sjie = "升阶";
-  readonly pettip12 = "升阶需要水晶等级达到{1}级";
+  readonly pettip12 = "不可上阵相同神宠";
   readonly shengjiplus = "升{1}级";
   readonly pettip7 = "当前英雄享受水晶{1}%的属性加成";
   readonly pettip8 = "水晶{1}阶";
-  readonly pettip11 = "神宠水晶已达最高等级";
-  readonly pettip10 = "神宠水晶等级不足";
+  readonly pettip11 = "当前宠物缺少上阵槽位";
+  readonly pettip10 = "当前无可上阵的神宠";
   readonly BKXXQTDWSQ = "不可卸下其它队伍神器";
   readonly xsrw_color_0 = "普通";
   readonly xsrw_color_1 = "精良";
@@ -450,7 +450,7 @@ export class Lng {
     "九",
     "十",
   ]);
-  readonly troop_other = "该英雄已在其他队伍中";
+  readonly troop_other = "该英雄处于其他队伍";
   readonly troop_dead = "该英雄已阵亡";
   readonly ZSYYYGYXDSO = "至少要有一个演习对手哦";
   readonly FMDSSJ = "附魔大师升级";
@@ -485,9 +485,9 @@ export class Lng {
   readonly DWGH = "雕文更换";
   readonly MAXSELECT = "数量已达上限";
   readonly LOWNUM = "数量不足";
-  readonly DWSD = "雕文锁定";
+  readonly DWSD = "不能精炼已锁定的雕文";
   readonly YIJIANFR = "一键放入";
-  readonly ZWDW = "暂无雕文";
+  readonly ZWDW = "雕文为空";
   readonly DWSXJC = "雕文属性加成：{1}%";
   readonly ZWJN = "暂无技能";
   readonly YXZSL = "已选择数量：{1}";
@@ -496,9 +496,9 @@ export class Lng {
   readonly DWSJ = "雕文升级";
   readonly DWXL = "雕文洗炼";
   readonly BTNDWXL = "洗 练";
-  readonly SUOMAX = "锁定数量已达上限";
+  readonly SUOMAX = "不可锁定所有属性进行洗炼";
   readonly TSCG = "吞噬成功";
-  readonly TSXZ = "吞噬选择";
+  readonly TSXZ = "请选择吞噬的符文";
   readonly DWBZ = "雕文备注";
   readonly SXWK = "属性未开启";
   readonly YSZZDDJ = "已升至最大等级";
@@ -507,7 +507,7 @@ export class Lng {
   readonly ZS = "紫色";
   readonly CS = "橙色";
   readonly HS = "红色";
-  readonly JW_UPLV = "爵位提升成功";
+  readonly JW_UPLV = "晋升成功";
   readonly YGM = "已购买";
   readonly sheng = "升";
   readonly SJDJS = "赛季倒计时：";
@@ -546,7 +546,7 @@ export class Lng {
   readonly sdmg = "迷雾森林";
   readonly CENG = "层";
   readonly HUODE = "获得";
-  readonly topLV = "已达最高等级";
+  readonly topLV = "角色已达到满级";
   readonly MJHJ_1 = "累计获得({1}/{2})次5星{3}可激活";
   readonly MJHJ_2 = "累计获得({1}/{2})次5星{3}可升级";
   readonly hpadd = "生命加成";
@@ -612,7 +612,7 @@ export class Lng {
   readonly GONGHUI_ONLY_HZ = "仅公会会长可以操作";
   readonly TSJSGH = "是否解散公会？";
   readonly gonghui_zm = "《{1}》公会诚邀你的加入";
-  readonly QRSCHY = "确认删除该好友？";
+  readonly QRSCHY = "确认删除好友吗?";
   readonly YLH = "已拉黑";
   readonly RENMING = "任命";
   readonly GONGHUI_RENMING_X = "您确定将{1}任命为{2}吗？";
@@ -659,7 +659,7 @@ export class Lng {
   readonly CZZQ = "重置后本轮未领取奖励均将失效，并重新开始新一轮战旗任务，是否确定重置战旗？";
   readonly ZQCZNEED = "战旗等级大于等于80级且活动剩余时间少于等于30天时，可重置战旗";
   readonly TSDJHDJL = "提升{1}级获得以下奖励";
-  readonly JJZQKLQ = "进阶战旗可领取";
+  readonly JJZQKLQ = "进阶战旗每周可领取额外战旗经验{1}点";
   readonly DJTKLQ = "第{1}/{2}天可领取";
   readonly DJRKL = "第{1}日可领";
   readonly GSDJS = "公示倒计时：";
@@ -739,8 +739,8 @@ export class Lng {
   readonly WZRY_MAIN_ZX = "战斗期间不可更换阵型";
   readonly WZRY_GHZX =
     "你可以将当前阵型保存为参与钻石赛或王者赛的专属阵型，每次保存阵型需要间隔10分钟。（每轮晋级赛开启时间的上下30分钟不可保存阵型）";
-  readonly GHZ_BMSB = "报名失败";
-  readonly GHZ_BMCG = "报名成功";
+  readonly GHZ_BMSB = "只有会长、官员可报名公会争锋";
+  readonly GHZ_BMCG = "报名S{1}赛季成功";
   readonly GHZ_BMSJ = "报名S{1}赛季";
   readonly GHZ_BMGH = "报名公会：{1}";
   readonly XLDJS = "下轮倒计时：";
@@ -750,16 +750,16 @@ export class Lng {
   readonly GHZ_DW2 = "白银";
   readonly GHZ_DW3 = "铂金";
   readonly GHZ_DW4 = "王者";
-  readonly ERR_LV = "公会等级不足，无法报名";
+  readonly ERR_LV = "30级以上玩家方可参与";
   readonly ERR_NO = "本公会未报名";
-  readonly ERR_NUM = "公会人数不足，无法报名";
-  readonly ERR_HEALTH = "公会活跃度不足，无法报名";
+  readonly ERR_NUM = "本轮比赛挑战次数不足";
+  readonly ERR_HEALTH = "当前玩家脸都被打肿了，换个挑战吧！";
   readonly ZPM = "组排名";
   readonly JJ_1 = "晋级区";
   readonly JJ_0 = "保级区";
   readonly "JJ_-1" = "降级区";
   readonly ZU = "组";
-  readonly WDDDW = "未达到该段位";
+  readonly WDDDW = "公会未达到对应段位";
   readonly djwdd = "未达到{1}级，暂不开启";
   readonly mygh =
     "公会成员<color=#30ff01>{1}</color>挑战了敌方公会成员<color=#c80000>{2}</color>，对其造成<color=#30ff01>{3}</color>点伤害。";
@@ -893,13 +893,13 @@ export class Lng {
   readonly fight_troops = "请放入需要出战的英雄";
   readonly ldjf = "乱斗积分:{1}";
   readonly ldpm = "乱斗排名:{1}";
-  readonly TANXIAN_MAP_TIP2 = "通关{1}关后解锁该地图";
-  readonly TANXIAN_MAP_TIP3 = "新地图敬请期待";
+  readonly TANXIAN_MAP_TIP2 = "当前区域尚未解锁，请通过前置关卡";
+  readonly TANXIAN_MAP_TIP3 = "已处在当前区域";
   readonly zwxx = "暂无信息";
   readonly mztz = "每周挑战";
   readonly jlylq = "奖励已领取";
-  readonly heroFjTip = "分解英雄可获得以下材料，是否确认分解？";
-  readonly heroXzTip = "请选择英雄";
+  readonly heroFjTip = "存在4星以上的英雄是否确认分解?";
+  readonly heroXzTip = "请选择需要重生的英雄";
   readonly heroFsTip = "英雄返生后将返还所有培养材料，是否确认？";
   readonly yuejijinPreview = "累计{1}天";
   readonly HUODONG_CZJJ_ZHIZUNKA = "至尊月卡用户才可购买超级基金，你尚未购买，是否前去购买？";
@@ -920,7 +920,7 @@ export class Lng {
   readonly qsztDjs1 = "双倍奖励开启倒计时：";
   readonly vipJS = "vip{1}解锁";
   readonly gxysxy = "请阅读并勾选协议";
-  readonly FIGHT_NEXT = "下一场";
+  readonly FIGHT_NEXT = "{1}秒进入下一关";
   readonly WUFAXZHERO = "无法选择该英雄";
   readonly HDSYSJ = "活动剩余时间：";
   readonly gmyyz = "购买<color=#00ff96>{1}</color>个英勇值";
