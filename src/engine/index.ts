@@ -44,5 +44,6 @@ export * from "./prefab/PrefabData";
 export * from "./prefab/serializableProps";
 export * from "./Scheduler";
 export * from "./Ticker";
+export * from "./TransformNode";
 export * from "./Tween";
 export * from "./View";
