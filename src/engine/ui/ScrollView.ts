@@ -51,7 +51,7 @@ export class ScrollView extends Component {
     "bounceDuration",
   ];
 
-  content: Node | null = null;
+  private _content: Node | null = null;
   horizontal = false;
   vertical = true;
   inertia = true;
@@ -71,6 +71,20 @@ export class ScrollView extends Component {
   private moved = false;
   private time = 0;
   private samples: { t: number; x: number; y: number }[] = [];
+
+  /** The scrolled node, a child of the window node (usually of this node or of its "view" child). */
+  get content(): Node | null {
+    return this._content;
+  }
+  set content(v: Node | null) {
+    if (v === this._content) return;
+    this.stopAutoScroll();
+    this._content = v;
+    this.onContentChanged();
+  }
+
+  /** Subclasses arrange a new content here. */
+  protected onContentChanged(): void {}
 
   /** Adds a hook run every frame after the scrolling step; returns its remover. */
   onAfterScrollStep(cb: (dt: number) => void): () => void {
@@ -299,6 +313,11 @@ export class ScrollView extends Component {
     if (!this.moved) return;
     this.velocity = this.sampleVelocity();
     this.onDragEnded();
+  }
+
+  /** Finger speed along the scrolling axis at the end of the last drag, in offset units per second. */
+  protected lastDragSpeed(): number {
+    return this.horizontal ? this.velocity.x : this.velocity.y;
   }
 
   /** A drag is not a tap: buttons under the finger lose their press. */
