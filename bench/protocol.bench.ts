@@ -1,0 +1,52 @@
+// Requests built and signed per second, and reply bytes split per second beside JSON.parse of the
+// same bytes (the splitter should cost no more than the parse).
+import { bench, describe } from "vitest";
+import { G } from "../src/core/_g";
+import { P } from "../src/core/_p";
+import { FrameSplitter } from "../src/core/FrameSplitter";
+import { Ajax } from "../src/core/network";
+import { CapturingConsole } from "../src/engine/node/CapturingConsole";
+import { SeededRandom } from "../src/engine/node/SeededRandom";
+import { installPorts } from "../src/engine/platform";
+
+installPorts({ console: new CapturingConsole(), random: new SeededRandom(11) });
+G.time = 1_800_000_000;
+P.initPlayerData({ gud: { uid: 1 }, opentime: 1, sid: "bench-session" });
+
+const CHR1 = "\u0001";
+const CHR2 = "\u0002";
+const CHR4 = "\u0004";
+
+// A reply body like the login load's: a few pushes and one large list reply.
+const list: Record<string, unknown> = {};
+for (let i = 1; i <= 2000; i++)
+  list[String(i)] = { tid: String(i), itemid: String(2000 + (i % 50)), num: i % 99, bagtype: "2", color: i % 6 };
+const replyRecord = JSON.stringify({ s: 1, d: { list } });
+const pushes = Array.from(
+  { length: 20 },
+  (_, i) => CHR1 + "itemchange" + CHR4 + JSON.stringify({ [i]: { num: i } }) + CHR2,
+).join("");
+const body = pushes + CHR1 + CHR4 + replyRecord + CHR2;
+const sameJson = `[${Array.from({ length: 20 }, (_, i) => JSON.stringify({ [i]: { num: i } })).join(",")},${replyRecord}]`;
+let sink = 0;
+
+describe(`reply of ${(body.length / 1024).toFixed(0)} KB`, () => {
+  bench("frame splitter", () => {
+    new FrameSplitter().feed(body, (key, text) => {
+      sink += key.length + text.length;
+    });
+  });
+
+  bench("JSON.parse of the same bytes", () => {
+    sink += (JSON.parse(sameJson) as unknown[]).length;
+  });
+});
+
+describe("requests", () => {
+  const args = [["12", "13"], 1, { team: { 1: "101", 2: "102" } }, "勇者"];
+  bench("build and sign one request", () => {
+    sink += Ajax.fmtData("crosswz_upload", args, "B").sign.length;
+  });
+});
+
+export { sink };
