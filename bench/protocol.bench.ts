@@ -48,5 +48,3 @@ describe("requests", () => {
     sink += Ajax.fmtData("crosswz_upload", args, "B").sign.length;
   });
 });
-
-export { sink };
