@@ -28,23 +28,23 @@ const pushes = Array.from(
 ).join("");
 const body = pushes + CHR1 + CHR4 + replyRecord + CHR2;
 const sameJson = `[${Array.from({ length: 20 }, (_, i) => JSON.stringify({ [i]: { num: i } })).join(",")},${replyRecord}]`;
-let sink = 0;
+let _sink = 0;
 
 describe(`reply of ${(body.length / 1024).toFixed(0)} KB`, () => {
   bench("frame splitter", () => {
     new FrameSplitter().feed(body, (key, text) => {
-      sink += key.length + text.length;
+      _sink += key.length + text.length;
     });
   });
 
   bench("JSON.parse of the same bytes", () => {
-    sink += (JSON.parse(sameJson) as unknown[]).length;
+    _sink += (JSON.parse(sameJson) as unknown[]).length;
   });
 });
 
 describe("requests", () => {
   const args = [["12", "13"], 1, { team: { 1: "101", 2: "102" } }, "勇者"];
   bench("build and sign one request", () => {
-    sink += Ajax.fmtData("crosswz_upload", args, "B").sign.length;
+    _sink += Ajax.fmtData("crosswz_upload", args, "B").sign.length;
   });
 });
