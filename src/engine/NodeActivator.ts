@@ -25,7 +25,7 @@ function collect(node: Node, out: Node[]): void {
 /** @internal Turns a component on once its node is active in the running scene. */
 export function enableComponent(c: Component): void {
   const node = c._node;
-  if (!node || !node._aih || !c._enabled || c._eih || c._destroyRequested || !c._loaded) return;
+  if (!node?._aih || !c._enabled || c._eih || c._destroyRequested || !c._loaded) return;
   c._eih = true;
   node._director?._componentEnabled(c);
   callHook(c, "onEnable");
