@@ -152,3 +152,12 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** Waits for the page's test hooks; a page that fails to start reports its errors instead of a bare timeout. */
+export async function waitForGame(page: Page, errors: readonly string[], timeoutMs = 15_000): Promise<void> {
+  try {
+    await page.waitForFunction(() => (window as any).__game?.ready === true, undefined, { timeout: timeoutMs });
+  } catch (error) {
+    throw new Error(`the page did not start: ${errors.join(" | ") || String(error)}`);
+  }
+}

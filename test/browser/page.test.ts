@@ -8,6 +8,7 @@ import {
   type StaticServer,
   saveScreenshot,
   serveStatic,
+  waitForGame,
   watchErrors,
 } from "./harness";
 
@@ -25,7 +26,7 @@ describe.skipIf(!chromium)("the sample page in chromium", () => {
     page = await browser.newPage();
     errors = watchErrors(page);
     await page.goto(`${server.url}?scene=sample`);
-    await page.waitForFunction(() => (window as any).__game?.ready === true, undefined, { timeout: 15_000 });
+    await waitForGame(page, errors);
   });
 
   afterAll(async () => {
@@ -56,6 +57,16 @@ describe.skipIf(!chromium)("the sample page in chromium", () => {
     expect(rect).not.toBeNull();
     await page.mouse.click(rect.left + rect.width / 2, rect.top + rect.height / 2);
     await page.waitForFunction(() => (window as any).__game.labelText("panel/status") === "点了 1 次");
+  });
+
+  it("draws no new frame while nothing in the scene changes", async () => {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const before = await page.evaluate(() => ({
+      frames: (window as any).__game.frames(),
+      drawn: (window as any).__game.drawnFrames(),
+    }));
+    await page.waitForFunction((f) => (window as any).__game.frames() > f + 10, before.frames);
+    expect(await page.evaluate(() => (window as any).__game.drawnFrames())).toBe(before.drawn);
   });
 
   it("ignores a tap beside the button", async () => {

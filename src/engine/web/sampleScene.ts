@@ -4,6 +4,10 @@ import { instantiate } from "../prefab/instantiate";
 import { type PrefabData, parsePrefab } from "../prefab/PrefabData";
 import { ButtonEvent } from "../ui/Button";
 import { Label } from "../ui/Label";
+// Registered for the prefab by importing them.
+import "../ui/Mask";
+import "../ui/ScrollView";
+import "../ui/Toggle";
 import { Sprite } from "../ui/Sprite";
 
 export const sampleRowCount = 30;

@@ -1,8 +1,12 @@
+import { Graphics } from "../../ui/Graphics";
 import { Label } from "../../ui/Label";
+import { Mask } from "../../ui/Mask";
 import { RichText } from "../../ui/RichText";
 import { Sprite } from "../../ui/Sprite";
 import { registerDrawer } from "./ContentDrawer";
+import { GraphicsDrawer } from "./GraphicsDrawer";
 import { LabelDrawer } from "./LabelDrawer";
+import { MaskDrawer } from "./MaskDrawer";
 import { RichTextDrawer } from "./RichTextDrawer";
 import { SpriteDrawer } from "./SpriteDrawer";
 
@@ -15,4 +19,6 @@ export function registerDefaultDrawers(): void {
   registerDrawer(Sprite, (c) => new SpriteDrawer(c));
   registerDrawer(Label, (c) => new LabelDrawer(c));
   registerDrawer(RichText, (c) => new RichTextDrawer(c));
+  registerDrawer(Graphics, (c) => new GraphicsDrawer(c));
+  registerDrawer(Mask, (c) => new MaskDrawer(c));
 }
