@@ -72,6 +72,35 @@ describe("component life cycle", () => {
     expect(log).toEqual(["start a", "start b", "update a", "update b", "late a", "late b"]);
   });
 
+  it("does not load a child that an onLoad deactivates", () => {
+    class Hider extends Component {
+      override onLoad(): void {
+        this.node.children[0]!.active = false;
+      }
+    }
+    const root = new Node("root");
+    const child = new Node("child");
+    root.addChild(child);
+    root.addComponent(Hider);
+    probe(child, "hidden");
+    scene.addChild(root);
+    director.step(0.1);
+    expect(log).toEqual([]);
+    child.active = true;
+    expect(log).toEqual(["load hidden", "enable hidden"]);
+  });
+
+  it("loads nothing placed under an inactive parent until the parent turns on", () => {
+    const holder = new Node("holder");
+    holder.active = false;
+    scene.addChild(holder);
+    holder.addChild(subtree());
+    director.step(0.1);
+    expect(log).toEqual([]);
+    holder.active = true;
+    expect(log.slice(0, 2)).toEqual(["load a", "load b"]);
+  });
+
   it("runs start once even when the node is toggled off and on", () => {
     const root = subtree();
     scene.addChild(root);
