@@ -10,13 +10,16 @@ import { ports } from "../engine/platform";
 import type { TimerCallback } from "../engine/Scheduler";
 import { Button } from "../engine/ui/Button";
 import { Label } from "../engine/ui/Label";
+import { Layout } from "../engine/ui/Layout";
 import { ProgressBar } from "../engine/ui/ProgressBar";
 import { RichText } from "../engine/ui/RichText";
+import { ScrollView } from "../engine/ui/ScrollView";
 import { Sprite } from "../engine/ui/Sprite";
 import { SpriteArr } from "../engine/ui/SpriteArr";
+import { UIOpacity } from "../engine/ui/UIOpacity";
 import { view } from "../engine/View";
 import { applyGray } from "./nodeGray";
-import { LabelOutlineView, UiOpacityView, UiTransformView } from "./nodeViews";
+import { LabelOutlineView, UiTransformView } from "./nodeViews";
 import "./nodeTouch";
 
 export type { TapHandler, TouchHandler, TouchHandlerKind, TouchOptions } from "./nodeTouch";
@@ -36,18 +39,18 @@ declare module "../engine/Node" {
     string: string | undefined;
     readonly label: Label | null;
     readonly labelOutline: LabelOutlineView | null;
-    readonly layout: any;
+    readonly layout: Layout | null;
     readonly button: Button | null;
     readonly sprite: Sprite | null;
     readonly spine: any;
     readonly editBox: any;
     readonly progressBar: ProgressBar | null;
-    readonly scrollView: any;
+    readonly scrollView: ScrollView | null;
     readonly animation: any;
     readonly switching: any;
     readonly spriteArr: SpriteArr | null;
     readonly richText: RichText | null;
-    readonly uiOpacity: UiOpacityView;
+    readonly uiOpacity: UIOpacity;
     readonly uiTransform: UiTransformView;
     setGray(flag?: boolean): void;
     setGrayForEachChild(flag?: boolean): void;
@@ -111,7 +114,7 @@ const getters: Record<string, (this: Node) => unknown> = {
     return label ? new LabelOutlineView(label) : null;
   },
   layout() {
-    return component(this, "Layout");
+    return component(this, Layout);
   },
   button() {
     return component(this, Button);
@@ -129,7 +132,7 @@ const getters: Record<string, (this: Node) => unknown> = {
     return component(this, ProgressBar);
   },
   scrollView() {
-    return component(this, "ScrollView");
+    return component(this, ScrollView);
   },
   animation() {
     return component(this, "FrameAnimation");
@@ -144,7 +147,7 @@ const getters: Record<string, (this: Node) => unknown> = {
     return component(this, RichText);
   },
   uiOpacity() {
-    return new UiOpacityView(this);
+    return component(this, UIOpacity) ?? this.addComponent(UIOpacity);
   },
   uiTransform() {
     return new UiTransformView(this);

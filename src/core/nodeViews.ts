@@ -1,5 +1,5 @@
-// Small views that give the engine's node fields the shape screens expect of the separate opacity,
-// transform and outline components: the engine keeps these on the node and the label itself.
+// Small views that give the engine's node fields the shape screens expect of separate transform and
+// outline components: the engine keeps these on the node and on the label itself.
 import type { Color } from "../engine/math/Color";
 import type { Size } from "../engine/math/Size";
 import type { Vec2, Vec2Like } from "../engine/math/Vec2";
@@ -20,17 +20,6 @@ export class LabelOutlineView {
   }
   set width(v: number) {
     this.label.outlineWidth = v;
-  }
-}
-
-export class UiOpacityView {
-  constructor(private readonly node: Node) {}
-
-  get opacity(): number {
-    return this.node.opacity;
-  }
-  set opacity(v: number) {
-    this.node.opacity = v;
   }
 }
 
