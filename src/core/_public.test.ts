@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { flush, frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
+import { CapturingConsole } from "../engine/node/CapturingConsole";
+import { installPorts, resetPorts } from "../engine/platform";
+import { G } from "./_g";
 import { addArrayListener, async, each, matching_int, matching_utf8, mixin, orderedKeys } from "./_public";
+import { decodeArgText } from "./argCodec";
+import { Ajax } from "./network";
 
 describe("each", () => {
   it("visits whole-number keys ascending first, then other keys in insertion order", () => {
@@ -124,5 +130,32 @@ describe("addArrayListener", () => {
     list.push(4, 5);
     expect(list).toEqual([4, 5]);
     expect(seen).toEqual([[2, [4, 5]]]);
+  });
+});
+
+describe("bingo", () => {
+  afterEach(() => {
+    G.debug = true;
+    Ajax.url = undefined;
+    resetPorts();
+  });
+
+  it("sends its values to the server's console call and prints the answer, only in debug mode", async () => {
+    const http = new ScriptedHttp();
+    const out = new CapturingConsole();
+    resetPorts();
+    installPorts({ http, console: out });
+    Ajax.url = "http://127.0.0.1:1";
+    G.debug = false;
+    bingo("ignored");
+    expect(http.requests).toHaveLength(0);
+    G.debug = true;
+    bingo("hp", 12);
+    const q = http.requests[0]!.query as Record<string, string>;
+    expect(q.a).toBe("console");
+    expect(decodeArgText(q.d!)).toBe('["hp",12]');
+    http.reply(frame("", { s: 1, d: { hp: 12 } }));
+    await flush();
+    expect(out.lines.map((l) => l.text)).toContain("hp == 12");
   });
 });
