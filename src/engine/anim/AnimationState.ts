@@ -32,6 +32,8 @@ export class TrackEntry {
   readonly listener: TrackListeners = {};
   started = false;
   ended = false;
+  /** The loop whose events at time 0 have fired, so a zero-length step never fires them twice. */
+  startFiredLoop = -1;
 
   constructor(animation: SkeletonAnimation, trackIndex: number, loop: boolean, delay: number) {
     this.animation = animation;
@@ -186,8 +188,7 @@ export class AnimationState {
     if (!entry.loop) {
       entry.trackTime = to;
       if (from >= d) return true;
-      const end = Math.min(to, d);
-      if (!this.fireEvents(entry, from, end, to >= d)) return false;
+      if (!this.fireEvents(entry, 0, from, Math.min(to, d))) return false;
       if (to >= d) {
         entry.loopsCompleted = 1;
         this.complete(entry);
@@ -202,7 +203,7 @@ export class AnimationState {
       const endsCycle = to >= cycleEnd;
       const local = Math.min(to, cycleEnd) - cycleStart;
       entry.trackTime = Math.min(to, cycleEnd);
-      if (!this.fireEvents(entry, from - cycleStart, local, endsCycle)) return false;
+      if (!this.fireEvents(entry, Math.round(cycleStart / d), from - cycleStart, local)) return false;
       if (!endsCycle) break;
       entry.loopsCompleted++;
       this.complete(entry);
@@ -214,11 +215,13 @@ export class AnimationState {
     return true;
   }
 
-  /** Events in [from, to), and those exactly at `to` when a loop ends there. */
-  private fireEvents(entry: TrackEntry, from: number, to: number, closing: boolean): boolean {
+  /** Events of one loop in (from, to], and those at 0 the first time the loop is entered. */
+  private fireEvents(entry: TrackEntry, loop: number, from: number, to: number): boolean {
+    const withStart = from === 0 && entry.startFiredLoop !== loop;
+    if (withStart) entry.startFiredLoop = loop;
     for (const ev of entry.animation.events) {
-      if (ev.time < from) continue;
-      if (ev.time > to || (ev.time === to && !closing)) break;
+      if (ev.time < from || (ev.time === from && !withStart)) continue;
+      if (ev.time > to) break;
       // Both listeners hear an event, even when the first one replaced the entry.
       entry.listener.event?.(entry, ev);
       this.listeners.event?.(entry, ev);
