@@ -41,7 +41,11 @@ describe("node tree", () => {
     const p2 = new Node("p2");
     const c = new Node("c");
     p1.addChild(c);
+    const events: string[] = [];
+    p1.on(NodeEvent.CHILD_REMOVED, (n: Node) => events.push(`p1 lost ${n.name}`));
+    p2.on(NodeEvent.CHILD_ADDED, (n: Node) => events.push(`p2 got ${n.name}`));
     p2.addChild(c);
+    expect(events).toEqual(["p1 lost c", "p2 got c"]);
     expect(p1.childrenCount).toBe(0);
     expect(c.parent).toBe(p2);
   });

@@ -88,7 +88,8 @@ export class Node extends TransformNode {
     const old = child._parent;
     if (old && old._director !== this._director) old.removeChild(child);
     const wasActive = child._aih;
-    if (child._parent) child._parent._detach(child);
+    const movedFrom = child._parent;
+    if (movedFrom) movedFrom._detach(child);
     const at = Math.max(0, Math.min(Math.trunc(index) || 0, this._children.length));
     this._children.splice(at, 0, child);
     child._parent = this;
@@ -101,6 +102,7 @@ export class Node extends TransformNode {
       else deactivateTree(child);
       child.emit(NodeEvent.ACTIVE_CHANGED, nowActive);
     }
+    movedFrom?.emit(NodeEvent.CHILD_REMOVED, child);
     this.emit(NodeEvent.CHILD_ADDED, child);
     if (old !== this) child.emit(NodeEvent.PARENT_CHANGED, old);
     return child;
