@@ -3,7 +3,7 @@ import { flush, frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { CapturingConsole } from "../engine/node/CapturingConsole";
 import { installPorts, resetPorts } from "../engine/platform";
 import { G } from "./_g";
-import { addArrayListener, async, each, matching_int, matching_utf8, mixin, orderedKeys } from "./_public";
+import { addArrayListener, async, bingo, each, matching_int, matching_utf8, mixin, orderedKeys } from "./_public";
 import { decodeArgText } from "./argCodec";
 import { Ajax } from "./network";
 
