@@ -27,6 +27,11 @@ export class TextureStore {
     for (const [path, e] of this.entries) if (e.state === "missing") this.entries.delete(path);
   }
 
+  /** Puts an already made texture under a path (generated pictures, benchmarks). */
+  preset(path: string, texture: Texture): void {
+    this.entries.set(path, { state: "ready", texture });
+  }
+
   onArrive(cb: (node: Node) => void): void {
     this.arriveListeners.push(cb);
   }
