@@ -2,6 +2,7 @@ import type { Component } from "./Component";
 import { type ComponentClass, getComponentClass } from "./componentRegistry";
 import type { Director } from "./Director";
 import { queueDestroy } from "./destroyQueue";
+import { EventTarget, type Listener } from "./EventTarget";
 import { Mat2D } from "./math/Mat2D";
 import { activateTree, deactivateTree, destroyComponentNow } from "./NodeActivator";
 import { NodeEvent } from "./NodeEvent";
@@ -31,6 +32,7 @@ export class Node extends TransformNode {
   /** @internal */ _destroyRequested = false;
   /** @internal */ _eventsPaused = false;
   /** @internal */ _zIndex = 0;
+  /** @internal listeners of the capture phase, made on first use */ _capture: EventTarget | null = null;
   private _sorted: Node[] | null = null;
 
   constructor(name = "") {
@@ -284,6 +286,35 @@ export class Node extends TransformNode {
   }
 
   // ---- events ----
+
+  /**
+   * With useCapture the listener hears touch events on their way down, before the touched descendant
+   * (a scroll view sees drags that a child stops from bubbling).
+   */
+  override on<T extends Listener>(name: string, cb: T, target?: unknown, useCapture = false): T {
+    if (useCapture) return (this._capture ??= new EventTarget()).on(name, cb, target);
+    return super.on(name, cb, target);
+  }
+
+  override once<T extends Listener>(name: string, cb: T, target?: unknown, useCapture = false): T {
+    if (useCapture) return (this._capture ??= new EventTarget()).once(name, cb, target);
+    return super.once(name, cb, target);
+  }
+
+  override off(name: string, cb?: Listener, target?: unknown, useCapture = false): void {
+    if (useCapture) this._capture?.off(name, cb, target);
+    else super.off(name, cb, target);
+  }
+
+  override targetOff(target: unknown): void {
+    super.targetOff(target);
+    this._capture?.targetOff(target);
+  }
+
+  override clear(): void {
+    super.clear();
+    this._capture?.clear();
+  }
 
   /** Stops touch events of this node (and, when recursive, of its descendants) from being delivered. */
   pauseSystemEvents(recursive: boolean): void {

@@ -80,6 +80,25 @@ describe("touch dispatch", () => {
     expect(log).toEqual(["inner touch-end inner"]);
   });
 
+  it("lets an ancestor listening in the capture phase hear what a child stops from bubbling", () => {
+    const scroller = box("scroller", scene, 300, 300, 300);
+    const cell = box("cell", scroller, 0, 0);
+    scroller.on(NodeEvent.TOUCH_MOVE, () => log.push("scroller capture"), null, true);
+    listen(scroller, NodeEvent.TOUCH_MOVE);
+    cell.on(NodeEvent.TOUCH_MOVE, (e: EventTouch) => {
+      log.push("cell move");
+      e.stopPropagation();
+    });
+    director.input.pointerDown(300, 300);
+    director.input.pointerMove(305, 300);
+    director.step(0);
+    expect(log).toEqual(["scroller capture", "cell move"]);
+    scroller.off(NodeEvent.TOUCH_MOVE, undefined, undefined, true);
+    director.input.pointerMove(310, 300);
+    director.step(0);
+    expect(log).toEqual(["scroller capture", "cell move", "cell move"]);
+  });
+
   it("reports the summed movement of a drag on the end event and keeps it captured", () => {
     const n = box("n", scene, 300, 300, 200);
     let moved = { x: 0, y: 0 };

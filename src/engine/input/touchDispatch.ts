@@ -21,15 +21,27 @@ export function hitTestTree(node: Node, p: Vec2Like): Node | null {
   return null;
 }
 
-/** Emits on the target, then on its ancestors until one stops propagation; paused nodes are skipped. */
+/**
+ * Capture phase from the root down to the target (listeners registered with useCapture), then the target
+ * and its ancestors, until one stops propagation; paused nodes are skipped.
+ */
 export function dispatchTouch(target: Node, event: EventTouch): void {
   event.target = target;
-  for (let n: Node | null = target; n; n = n._parent) {
+  const path: Node[] = [];
+  for (let n: Node | null = target; n; n = n._parent) path.push(n);
+  for (let i = path.length - 1; i >= 0; i--) {
+    const n = path[i]!;
+    if (!n._capture || n._eventsPaused || !n._valid) continue;
+    event.currentTarget = n;
+    n._capture.emit(event.type, event);
+    if (event.propagationStopped) return;
+  }
+  for (const n of path) {
     if (!n._valid) break;
     if (!n._eventsPaused) {
       event.currentTarget = n;
       n.emit(event.type, event);
-      if (event.propagationStopped || !event.bubbles) break;
+      if (event.propagationStopped) break;
     }
     if (!event.bubbles) break;
   }
