@@ -7,7 +7,7 @@ import { G } from "./_g";
 import { P } from "./_p";
 import { encodeArgs } from "./argCodec";
 import { CHR1, CHR2, CHR4, type FrameHandler, FrameSplitter } from "./FrameSplitter";
-import { redactArgs, redactText } from "./redact";
+import { redactArgs, redactReply, redactText } from "./redact";
 import { settings } from "./settings";
 import { X } from "./X";
 
@@ -244,7 +244,7 @@ export class Ajax {
 
   /** Handles one reply body: pushes in order, then the reply record, each body split on its own. */
   static handleBody(api: string, body: string, callback: ApiCallback | null | undefined): void {
-    ports.console.log("ajax recive ", redactText(body));
+    ports.console.log("ajax recive ", api, redactReply(api, body));
     const frames: ServerFrame[] = [];
     let stray = "";
     const splitter = new FrameSplitter((dropped) => {

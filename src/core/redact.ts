@@ -14,6 +14,17 @@ export function redactText(text: string): string {
   return out;
 }
 
+const secretJsonField = /"([^"\\]*(?:token|passw|ticket|secret)[^"\\]*)"\s*:\s*"(?:[^"\\]|\\.)*"/gi;
+
+/**
+ * Reply text fit for the console: secrets masked, token-like JSON fields blanked, and the login reply
+ * (which carries the session value sent with every request) not shown at all.
+ */
+export function redactReply(api: string, body: string): string {
+  if (api === "user_login") return `(${body.length} characters, not shown)`;
+  return redactText(body).replace(secretJsonField, '"$1":"***"');
+}
+
 function redactValue(value: unknown, depth: number): unknown {
   if (typeof value === "string") return redactText(value);
   if (value === null || typeof value !== "object" || depth > 8) return value;
