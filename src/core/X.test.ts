@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node } from "../engine/Node";
 import { CapturingConsole } from "../engine/node/CapturingConsole";
 import { ManualDeviceClock } from "../engine/node/ManualDeviceClock";
 import { MemoryStorage } from "../engine/node/MemoryStorage";
@@ -235,6 +236,12 @@ describe("list helpers", () => {
     expect(copy.box).toBeInstanceOf(Box);
     expect(copy.box.v).toBe(4);
     expect(copy.box.fn).toBe(box.fn);
+  });
+
+  it("clone shares scene nodes instead of copying them", () => {
+    const node = new Node("icon");
+    const copy = X.clone({ node, n: [1] })!;
+    expect(copy.node).toBe(node);
   });
 
   it.each([undefined, null, false, 0, ""])("clone of %j is none", (v) => {

@@ -1,5 +1,7 @@
 // Static utilities: the UTC+8 game calendar, duration and relative-time texts, placeholders,
 // random draws, local storage (device-wide and per player) and a few list helpers.
+import { Component } from "../engine/Component";
+import { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
 import { G } from "./_g";
 import { P } from "./_p";
@@ -316,15 +318,10 @@ export class X {
   }
 }
 
-/** Scene nodes are recognised by shape: they are shared by reference, never copied. */
-function isSceneNode(value: object): boolean {
-  const v = value as { parent?: unknown; children?: unknown; getComponent?: unknown };
-  return typeof v.getComponent === "function" && Array.isArray(v.children);
-}
-
 function cloneValue(value: unknown, seen: Map<object, unknown>): unknown {
   if (value === null || typeof value !== "object") return value;
-  if (isSceneNode(value)) return value;
+  // Scene nodes and components belong to the scene: shared, never copied.
+  if (value instanceof Node || value instanceof Component) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
   let out: Record<string, unknown>;

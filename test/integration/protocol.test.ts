@@ -1,7 +1,7 @@
 // The client's protocol against the sandbox server over real HTTP on 127.0.0.1.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
-import { G } from "../../src/core/_g";
+import { G, nodeMask } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
 import { Ajax, type ApiReply, type CallbackRecord } from "../../src/core/network";
 import { settings } from "../../src/core/settings";
@@ -33,6 +33,7 @@ beforeEach(() => {
   G.time = Math.floor(Date.now() / 1000);
   P.initPlayerData();
   sandbox.faults.clear();
+  G.maskControl = nodeMask;
 });
 afterEach(() => {
   G.event.clear();
@@ -134,6 +135,35 @@ describe("requests against the sandbox", () => {
   it.each(["garbage", "drop", "serverError"] as const)("turns a %s reply into the failure callback", async (kind) => {
     sandbox.faults.set("user_ping", kind);
     expect(await call("user_ping")).toBeNull();
+  });
+});
+
+describe("replies in arrival order", () => {
+  it("handles a fast reply before a delayed one and lowers the mask at the first", async () => {
+    sandbox.faults.delay("console", 150);
+    const events: string[] = [];
+    G.maskControl = { show: (api) => events.push(`show ${api}`), hide: (api) => events.push(`hide ${api}`) };
+    const slow = new Promise<void>((resolve) =>
+      Ajax.send("console", ["slow"], () => {
+        events.push("slow reply");
+        resolve();
+      }),
+    );
+    const fast = new Promise<void>((resolve) =>
+      Ajax.send("user_ping", undefined, () => {
+        events.push("fast reply");
+        resolve();
+      }),
+    );
+    await Promise.all([slow, fast]);
+    expect(events).toEqual([
+      "show console",
+      "show user_ping",
+      "fast reply",
+      "hide user_ping",
+      "slow reply",
+      "hide console",
+    ]);
   });
 });
 
