@@ -255,6 +255,18 @@ describe("versions for the renderer", () => {
     expect(director.structureVersion).toBe(v);
   });
 
+  it("lists a subtree placed under the scene, including nodes changed while outside", () => {
+    const a = new Node("a");
+    const b = new Node("b");
+    a.addChild(b);
+    scene.addChild(a);
+    director.drainChangedNodes();
+    a.removeFromParent();
+    b.x = 9;
+    scene.addChild(a);
+    expect(names(director.drainChangedNodes()).sort()).toEqual(["a", "b", "scene"]);
+  });
+
   it("lists each changed scene node once, and nothing for an unchanged tree", () => {
     const a = new Node("a");
     scene.addChild(a);

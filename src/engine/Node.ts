@@ -352,5 +352,7 @@ export class Node extends TransformNode {
 /** @internal */
 export function setDirectorDeep(node: Node, d: Director | null): void {
   node._director = d;
+  // Listed as changed so a renderer also refreshes nodes that changed while outside the scene.
+  if (d) node._queueChange();
   for (const c of node._children) setDirectorDeep(c, d);
 }
