@@ -60,6 +60,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     const url = index.urlOf(path, "spriteFrame");
     return url ? { url } : null;
   });
+  renderer.fonts.setResolver((path) => index.urlOf(path, "font"));
   const applyVisible = () => view.setVisibleSize(stage.fit.visibleWidth, stage.fit.visibleHeight);
   applyVisible();
   stage.onResize(applyVisible);

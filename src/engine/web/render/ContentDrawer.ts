@@ -1,10 +1,12 @@
 import type { Container } from "pixi.js";
 import type { Node } from "../../Node";
+import type { FontStore } from "./FontStore";
 import type { TextureStore } from "./TextureStore";
 
 /** What a drawer may use while it updates. */
 export interface DrawContext {
   readonly textures: TextureStore;
+  readonly fonts: FontStore;
   /** The node's holder, for drawers that act on it as a whole (masks). */
   readonly holder: Container;
 }

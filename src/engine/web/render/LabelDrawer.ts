@@ -1,59 +1,87 @@
-import { Text, TextStyle } from "pixi.js";
+import { BitmapText, Container, Text, TextStyle } from "pixi.js";
 import type { Label } from "../../ui/Label";
 import { fontFamilyFor } from "../fonts";
-import type { ContentDrawer } from "./ContentDrawer";
+import type { ContentDrawer, DrawContext } from "./ContentDrawer";
 import { contentRectOf, rgbOf } from "./contentRect";
 
 const anchorX = { left: 0, center: 0.5, right: 1 } as const;
 
-/** A label as a Pixi Text: the label's own layout (lines, size after shrinking), placed in the node's rect. */
+/**
+ * A label: the label's own layout (lines, size after shrinking) drawn as Pixi Text, or as BitmapText
+ * when it names a bitmap font that has loaded, placed in the node's rect by its alignment.
+ */
 export class LabelDrawer implements ContentDrawer {
-  readonly display: Text;
+  readonly display = new Container({ label: "label" });
+  private text: Text | null = null;
+  private bitmap: BitmapText | null = null;
   private readonly style = new TextStyle({ fontFamily: fontFamilyFor(""), fill: 0xffffff, padding: 2 });
   private readonly rect = { left: 0, top: 0, width: 0, height: 0 };
 
-  constructor(private readonly label: Label) {
-    this.display = new Text({ text: "", style: this.style });
-    this.display.label = "label";
-  }
+  constructor(private readonly label: Label) {}
 
-  update(): void {
+  update(ctx: DrawContext): void {
     const l = this.label;
     const node = l.node;
-    const s = this.style;
+    this.display.visible = l.enabled;
     const lines = l.lines;
-    const fontSize = l.actualFontSize;
     const lineHeight = l.actualLineHeight;
+    const fontPath = l.font;
+    const family = fontPath ? ctx.fonts.lookup(fontPath, node) : "missing";
+    const shown = family !== "missing" && family !== "loading" ? this.drawBitmap(family) : this.drawText();
+    const content = lines.join("\n");
+    if (shown.text !== content) shown.text = content;
+    const color = node.color;
+    shown.alpha = color.a / 255;
+    if (shown === this.bitmap) shown.tint = rgbOf(color);
+
+    const r = contentRectOf(node, this.rect);
+    const blockHeight = lines.length * lineHeight;
+    const ax = anchorX[l.horizontalAlign];
+    shown.anchor.set(ax, 0);
+    const va = l.verticalAlign;
+    const y =
+      va === "top" ? r.top : va === "bottom" ? r.top + r.height - blockHeight : r.top + (r.height - blockHeight) / 2;
+    shown.position.set(r.left + r.width * ax, y);
+  }
+
+  private drawText(): Text {
+    if (this.bitmap) this.bitmap.visible = false;
+    const t = (this.text ??= this.display.addChild(new Text({ text: "", style: this.style })));
+    t.visible = true;
+    const l = this.label;
+    const s = this.style;
     const family = fontFamilyFor(l.fontFamily);
     if (s.fontFamily !== family) s.fontFamily = family;
+    const fontSize = l.actualFontSize;
     if (s.fontSize !== fontSize) s.fontSize = fontSize;
+    const lineHeight = l.actualLineHeight;
     if (s.lineHeight !== lineHeight) s.lineHeight = lineHeight;
     const weight = l.isBold ? "bold" : "normal";
     if (s.fontWeight !== weight) s.fontWeight = weight;
     const fontStyle = l.isItalic ? "italic" : "normal";
     if (s.fontStyle !== fontStyle) s.fontStyle = fontStyle;
     if (s.align !== l.horizontalAlign) s.align = l.horizontalAlign;
-    const color = node.color;
-    s.fill = rgbOf(color);
+    s.fill = rgbOf(l.node.color);
     const ow = l.outlineWidth;
     // The engine's outline grows outwards; a Pixi stroke is centred on the glyph edge.
     s.stroke = ow > 0 ? { color: rgbOf(l.outlineColor), width: ow * 2, join: "round" } : { width: 0 };
-    const text = lines.join("\n");
-    if (this.display.text !== text) this.display.text = text;
-    this.display.alpha = color.a / 255;
+    return t;
+  }
 
-    const r = contentRectOf(node, this.rect);
-    const blockHeight = lines.length * lineHeight;
-    const ax = anchorX[l.horizontalAlign];
-    this.display.anchor.set(ax, 0);
-    const x = r.left + r.width * ax;
-    const va = l.verticalAlign;
-    const y =
-      va === "top" ? r.top : va === "bottom" ? r.top + r.height - blockHeight : r.top + (r.height - blockHeight) / 2;
-    this.display.position.set(x, y);
+  private drawBitmap(family: string): BitmapText {
+    if (this.text) this.text.visible = false;
+    const b = (this.bitmap ??= this.display.addChild(new BitmapText({ text: "", style: { fontFamily: family } })));
+    b.visible = true;
+    const l = this.label;
+    const s = b.style;
+    if (s.fontFamily !== family) s.fontFamily = family;
+    if (s.fontSize !== l.actualFontSize) s.fontSize = l.actualFontSize;
+    if (s.align !== l.horizontalAlign) s.align = l.horizontalAlign;
+    if (s.lineHeight !== l.actualLineHeight) s.lineHeight = l.actualLineHeight;
+    return b;
   }
 
   destroy(): void {
-    this.display.destroy();
+    this.display.destroy({ children: true });
   }
 }

@@ -2,6 +2,7 @@ import { Container } from "pixi.js";
 import type { Component } from "../../Component";
 import type { Node } from "../../Node";
 import { type ContentDrawer, type DrawContext, drawerFactoryFor } from "./ContentDrawer";
+import type { FontStore } from "./FontStore";
 import type { TextureStore } from "./TextureStore";
 
 const degToRad = Math.PI / 180;
@@ -9,6 +10,7 @@ const degToRad = Math.PI / 180;
 /** What a node view asks of its renderer. */
 export interface ViewHost {
   readonly textures: TextureStore;
+  readonly fonts: FontStore;
   viewFor(node: Node): NodeView;
   detached(view: NodeView): void;
 }
@@ -35,6 +37,10 @@ export class NodeView implements DrawContext {
 
   get textures(): TextureStore {
     return this.host.textures;
+  }
+
+  get fonts(): FontStore {
+    return this.host.fonts;
   }
 
   /** Forces the look to refresh on the next sync (a picture arrived, fonts loaded). */

@@ -1,6 +1,7 @@
 import type { Director } from "../../Director";
 import type { Node } from "../../Node";
 import type { WebStage } from "../WebStage";
+import { FontStore } from "./FontStore";
 import { logOnce, NodeView, type ViewHost, viewOfHolder } from "./NodeView";
 import { TextureStore } from "./TextureStore";
 
@@ -16,6 +17,7 @@ export interface SceneRendererOptions {
  */
 export class SceneRenderer implements ViewHost {
   readonly textures: TextureStore;
+  readonly fonts = new FontStore();
   private readonly views = new Map<Node, NodeView>();
   private readonly pendingDetach = new Set<NodeView>();
   private sceneView: NodeView | null = null;
@@ -27,10 +29,12 @@ export class SceneRenderer implements ViewHost {
 
   constructor(private readonly options: SceneRendererOptions) {
     this.textures = options.textures ?? new TextureStore();
-    this.textures.onArrive((node) => {
+    const arrived = (node: Node) => {
       this.views.get(node)?.invalidateLook();
       this.touched.add(node);
-    });
+    };
+    this.textures.onArrive(arrived);
+    this.fonts.onArrive(arrived);
     this.unhook = options.director.onRender(() => this.frame());
     this.unresize = options.stage.onResize(() => {
       this.dirty = true;
@@ -108,6 +112,7 @@ export class SceneRenderer implements ViewHost {
     for (const child of view.childViews()) this.teardown(child);
     this.views.delete(view.node);
     this.textures.forget(view.node);
+    this.fonts.forget(view.node);
     view.destroy();
   }
 
