@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Color } from "./Color";
 import { Mat2D } from "./Mat2D";
@@ -61,5 +62,35 @@ describe("rect", () => {
     expect([r.x, r.y, r.width, r.height]).toEqual([-2, -1, 5, 5]);
     expect(r.contains({ x: 3, y: 4 })).toBe(true);
     expect(r.contains({ x: 3.01, y: 4 })).toBe(false);
+  });
+});
+
+describe("affine matrix properties", () => {
+  const finite = (min: number, max: number) => fc.double({ min, max, noNaN: true });
+  const scale = fc.oneof(finite(0.05, 20), finite(-20, -0.05));
+
+  it("maps a point back through its inverse and rebuilds from its decomposition", () => {
+    fc.assert(
+      fc.property(
+        finite(-1e4, 1e4),
+        finite(-1e4, 1e4),
+        finite(-720, 720),
+        scale,
+        scale,
+        finite(-1e3, 1e3),
+        finite(-1e3, 1e3),
+        (x, y, angle, sx, sy, px, py) => {
+          const m = Mat2D.fromTRS(x, y, angle, sx, sy);
+          const back = m.invert()!.transformPoint(m.transformPoint({ x: px, y: py }));
+          const d = m.decompose();
+          const rebuilt = Mat2D.fromTRS(d.x, d.y, d.angle, d.scaleX, d.scaleY);
+          return (
+            Math.abs(back.x - px) < 1e-6 * (1 + Math.abs(px)) * 100 &&
+            Math.abs(back.y - py) < 1e-6 * (1 + Math.abs(py)) * 100 &&
+            rebuilt.equals(m, 1e-6 * 20)
+          );
+        },
+      ),
+    );
   });
 });
