@@ -8,6 +8,10 @@ export interface Tables {
   readonly hero: Table;
   readonly item: Table;
   readonly equip: Table;
+  /** Read when present; the sandbox falls back to fixed ids without them. */
+  readonly shipin?: Table;
+  readonly glyph?: Table;
+  readonly pet?: Table;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -21,5 +25,12 @@ function readTable(dir: string, name: string): Table {
 
 /** Reads the tables of `dir` (the project's resources/json by default); a missing table is empty. */
 export function loadTables(dir = join(process.cwd(), "resources", "json")): Tables {
-  return { hero: readTable(dir, "hero"), item: readTable(dir, "item"), equip: readTable(dir, "equip") };
+  return {
+    hero: readTable(dir, "hero"),
+    item: readTable(dir, "item"),
+    equip: readTable(dir, "equip"),
+    shipin: readTable(dir, "shipin"),
+    glyph: readTable(dir, "glyph"),
+    pet: readTable(dir, "pet"),
+  };
 }

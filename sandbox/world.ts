@@ -30,8 +30,13 @@ function numberOr(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-function ids(table: Table): string[] {
-  return Object.keys(table);
+function ids(table: Table | undefined): string[] {
+  return table ? Object.keys(table) : [];
+}
+
+/** The first id of a table, or the fallback when the table is absent or empty. */
+function firstId(table: Table | undefined, fallback: string): string {
+  return ids(table)[0] ?? fallback;
 }
 
 export class World {
@@ -133,9 +138,9 @@ export class World {
       heroes,
       items,
       equips,
-      shipins: { [shipinTid]: { tid: shipinTid, spid: "6001", num: 1, color: 2 } },
-      glyphs: { [glyphTid]: { tid: glyphTid, gid: "7001", lv: 1, isuse: "", color: 1 } },
-      pets: { [petTid]: { tid: petTid, pid: "8001", lv: 1, lock: 0 } },
+      shipins: { [shipinTid]: { tid: shipinTid, spid: firstId(tables.shipin, "6001"), num: 1, color: 2 } },
+      glyphs: { [glyphTid]: { tid: glyphTid, gid: firstId(tables.glyph, "7001"), lv: 1, isuse: "", color: 1 } },
+      pets: { [petTid]: { tid: petTid, pid: firstId(tables.pet, "8001"), lv: 1, lock: 0 } },
       blacklist: [],
       session: "",
       isNew: true,
