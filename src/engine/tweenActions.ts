@@ -41,10 +41,12 @@ interface Track {
 }
 
 function lerpValue(from: any, to: any, r: number): any {
-  if (typeof from === "number") return from + (to - from) * r;
+  if (typeof from === "number") return r === 1 ? to : from + (to - from) * r;
   const out = typeof from.clone === "function" ? from.clone() : { ...from };
   for (const k of Object.keys(to)) {
-    if (typeof from[k] === "number" && typeof to[k] === "number") out[k] = from[k] + (to[k] - from[k]) * r;
+    if (typeof from[k] === "number" && typeof to[k] === "number") {
+      out[k] = r === 1 ? to[k] : from[k] + (to[k] - from[k]) * r;
+    }
   }
   return out;
 }
@@ -103,11 +105,7 @@ export class PropsAction extends Action {
     if (t != null) {
       for (const tr of this.tracks!) {
         // The end value is assigned as given so that the final value is exact.
-        t[tr.key] = finished
-          ? typeof tr.to === "number"
-            ? tr.to
-            : lerpValue(tr.from, tr.to, 1)
-          : lerpValue(tr.from, tr.to, this.ease(this.elapsed / this.duration));
+        t[tr.key] = lerpValue(tr.from, tr.to, finished ? 1 : this.ease(this.elapsed / this.duration));
       }
       const onUpdate = this.opts.onUpdate;
       if (onUpdate) safe("onUpdate", () => onUpdate(t, finished ? 1 : this.elapsed / this.duration));
