@@ -160,13 +160,14 @@ describe("tweens", () => {
 
   it("interpolates objects of numbers such as a position", () => {
     const n = placed();
+    n.setPosition(0.1, 0.7);
     tween(n)
-      .to(1, { position: { x: 10, y: 20 } })
+      .to(1, { position: { x: 0.3, y: 20 } })
       .start();
     director.runFor(0.5);
-    expect(n.x).toBeCloseTo(5);
+    expect(n.x).toBeCloseTo(0.2);
     director.runFor(1);
-    expect(n.position).toEqual({ x: 10, y: 20 });
+    expect(n.position).toEqual({ x: 0.3, y: 20 });
   });
 
   it("keeps running after a throwing callback, and reports it", () => {
