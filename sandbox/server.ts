@@ -83,7 +83,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   /** The body of a game call, or "drop" when the connection is to be cut. */
   const gameBody = (params: URLSearchParams): string => {
-    const q = readQuery(params)!;
+    const q = readQuery(params);
+    if (!q) return frame("", { s: -1, errmsg: "参数错误" });
     const signed = signatureHolds(q);
     const decoded = decodeArguments(q.d);
     const args = decoded.ok ? decoded.value : undefined;
@@ -128,6 +129,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   const server = createServer((req, res) => {
+    try {
+      route(req, res);
+    } catch (e) {
+      log(`request ${req.url} failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) send(res, 400, "bad request");
+      else res.end();
+    }
+  });
+
+  const route = (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? "/", "http://sandbox");
     const params = url.searchParams;
     if (req.method === "OPTIONS") {
@@ -151,7 +162,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (url.pathname === "/location") return sendJson(res, location());
     if (options.staticDir && req.method === "GET" && serveStatic(options.staticDir, url.pathname, res)) return;
     send(res, 404, "not found");
-  });
+  };
   server.on("upgrade", (req, socket, head) => hub.upgrade(req, socket, head));
 
   await new Promise<void>((resolve, reject) => {

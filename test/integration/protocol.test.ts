@@ -72,6 +72,15 @@ describe("requests against the sandbox", () => {
     expect((await call("user_ping"))?.s).toBe(1);
   });
 
+  it.each([
+    ["without an API name", { s: "", k: "B", tm: "1", sign: "x" }],
+    ["with a malformed d", { a: "user_ping", s: "", k: "B", d: "zz", tm: "1", sign: "x" }],
+  ])("answers a request %s with a failure record and keeps serving", async (_what, query) => {
+    const result = await new NodeHttp().get({ url: sandbox.url, query });
+    expect(result.ok && result.body).toContain('"s":-1');
+    expect((await call("user_ping"))?.s).toBe(1);
+  });
+
   it("refuses a request signed with another salt", async () => {
     const q = Ajax.fmtData("user_ping", [1], "C");
     const sign = md5(`${q.a}${q.s}${q.k}${q.d}${q.tm}wrong-salt!!`);
