@@ -59,6 +59,28 @@ describe.skipIf(!chromium)("the sample page in chromium", () => {
     await page.waitForFunction(() => (window as any).__game.labelText("panel/status") === "点了 1 次");
   });
 
+  it("types into the edit box through the page's own text field, up to its length limit", async () => {
+    const rect = await page.evaluate(() => (window as any).__game.pageRect("panel/edit"));
+    await page.mouse.click(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    await page.waitForFunction(() => (window as any).__game.isEditing());
+    await page.keyboard.type("英雄Hero");
+    expect(await page.evaluate(() => (window as any).__game.editText("panel/edit"))).toBe("英雄Hero");
+    await page.keyboard.type("0123456789");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => !(window as any).__game.isEditing());
+    expect(await page.evaluate(() => (window as any).__game.editText("panel/edit"))).toBe("英雄Hero012345");
+    expect(await page.locator("input, textarea").count()).toBe(0);
+  });
+
+  it("ends editing when the player taps elsewhere on the screen", async () => {
+    const edit = await page.evaluate(() => (window as any).__game.pageRect("panel/edit"));
+    await page.mouse.click(edit.left + 20, edit.top + edit.height / 2);
+    await page.waitForFunction(() => (window as any).__game.isEditing());
+    const title = await page.evaluate(() => (window as any).__game.pageRect("panel/title"));
+    await page.mouse.click(title.left + 10, title.top + 10);
+    await page.waitForFunction(() => !(window as any).__game.isEditing());
+  });
+
   it("draws no new frame while nothing in the scene changes", async () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const before = await page.evaluate(() => ({

@@ -8,7 +8,7 @@ export interface DesignRect {
   readonly height: number;
 }
 
-export interface EditSession {
+export interface OverlaySession {
   readonly rect: DesignRect;
   readonly text: string;
   readonly placeholder?: string;
@@ -19,9 +19,11 @@ export interface EditSession {
   readonly maxLength?: number;
   readonly fontSize?: number;
   readonly color?: string;
-  /** Every change while typing. */
-  onInput(text: string): void;
-  /** Editing ended (blur, Enter on one line, or another box opened). */
+  /** Every change while typing; a returned text (after filtering or cutting) replaces the field's. */
+  onInput(text: string): string | undefined;
+  /** Enter on a single line. */
+  onSubmit?(): void;
+  /** Editing ended (blur, Escape, closed by code, or another box opened). */
   onEnd(text: string): void;
 }
 
@@ -31,7 +33,7 @@ export interface EditSession {
  */
 export class EditOverlay {
   private element: HTMLInputElement | HTMLTextAreaElement | null = null;
-  private session: EditSession | null = null;
+  private session: OverlaySession | null = null;
 
   constructor(
     private readonly parent: HTMLElement,
@@ -47,7 +49,7 @@ export class EditOverlay {
     return this.element;
   }
 
-  open(session: EditSession): void {
+  open(session: OverlaySession): void {
     this.close();
     const el = session.multiline ? document.createElement("textarea") : document.createElement("input");
     if (el instanceof HTMLInputElement) {
@@ -119,13 +121,19 @@ export class EditOverlay {
       const clean = digitsOnly(el.value);
       if (clean !== el.value) el.value = clean;
     }
-    safely(() => s.onInput(el.value));
+    safely(() => {
+      const accepted = s.onInput(el.value);
+      if (typeof accepted === "string" && accepted !== el.value) el.value = accepted;
+    });
   };
 
   private readonly onKey = (ev: KeyboardEvent): void => {
-    if (ev.key === "Enter" && !this.session?.multiline && !ev.isComposing) {
+    const s = this.session;
+    if (ev.key === "Enter" && s && !s.multiline && !ev.isComposing) {
       ev.preventDefault();
-      this.close();
+      if (s.onSubmit) safely(() => s.onSubmit?.());
+      // Submitting may already have closed the field through its owner.
+      if (this.session === s) this.close();
     } else if (ev.key === "Escape") this.close();
   };
 

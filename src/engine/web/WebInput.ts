@@ -49,6 +49,9 @@ export class WebInput {
     } catch {
       // synthetic pointers cannot be captured
     }
+    // Default actions are stopped below, so a field being edited would keep focus; a tap elsewhere ends it.
+    const focused = document.activeElement as HTMLElement | null;
+    if (focused && (focused.tagName === "INPUT" || focused.tagName === "TEXTAREA")) focused.blur();
     ev.preventDefault();
     const p = this.point(ev);
     this.options.sink.pointerDown(p.x, p.y, 0);

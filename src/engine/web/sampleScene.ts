@@ -5,6 +5,7 @@ import { type PrefabData, parsePrefab } from "../prefab/PrefabData";
 import { ButtonEvent } from "../ui/Button";
 import { Label } from "../ui/Label";
 // Registered for the prefab by importing them.
+import "../ui/EditBox";
 import "../ui/Mask";
 import "../ui/ScrollView";
 import "../ui/Toggle";

@@ -1,8 +1,10 @@
 import { AssetBundle } from "../assets/AssetBundle";
 import { installBundle } from "../assets/bundleRegistry";
 import type { Director } from "../Director";
+import { setEditBoxOverlay } from "../ui/EditBox";
 import { view } from "../View";
 import { EditOverlay } from "./EditOverlay";
+import { createEditBoxOverlay } from "./editBoxOverlay";
 import { FetchAssetSource } from "./FetchAssetSource";
 import type { FitMode } from "./fitPolicy";
 import { installWebPorts } from "./installWebPorts";
@@ -67,6 +69,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const input = new WebInput({ canvas: stage.canvas, sink: director.input, fit: () => stage.fit });
   const overlay = new EditOverlay(options.parent, () => stage.fit);
   stage.onResize(() => overlay.place());
+  setEditBoxOverlay(createEditBoxOverlay(overlay));
   const ticker = new RafTicker();
   director.attachTicker(ticker);
   return {

@@ -1,4 +1,5 @@
 import type { Node } from "../Node";
+import { EditBox } from "../ui/EditBox";
 import { Label } from "../ui/Label";
 import { designSize } from "./fitPolicy";
 import { find } from "./sampleScene";
@@ -22,6 +23,7 @@ export interface GameTestHooks {
   /** Where a node's content rect lies on the page; null when there is no such node. */
   pageRect(path: string): PageRect | null;
   labelText(path: string): string | null;
+  editText(path: string): string | null;
   isEditing(): boolean;
   frames(): number;
   drawnFrames(): number;
@@ -52,6 +54,9 @@ export function exposeTestHooks(game: WebGame, sceneName: string): GameTestHooks
     },
     labelText(path) {
       return nodeAt(path)?.getComponent(Label)?.string ?? null;
+    },
+    editText(path) {
+      return nodeAt(path)?.getComponent(EditBox)?.string ?? null;
     },
     isEditing: () => game.overlay.editing,
     frames: () => game.director.frameCount,

@@ -1,9 +1,11 @@
+import { EditBox } from "../../ui/EditBox";
 import { Graphics } from "../../ui/Graphics";
 import { Label } from "../../ui/Label";
 import { Mask } from "../../ui/Mask";
 import { RichText } from "../../ui/RichText";
 import { Sprite } from "../../ui/Sprite";
 import { registerDrawer } from "./ContentDrawer";
+import { EditBoxDrawer } from "./EditBoxDrawer";
 import { GraphicsDrawer } from "./GraphicsDrawer";
 import { LabelDrawer } from "./LabelDrawer";
 import { MaskDrawer } from "./MaskDrawer";
@@ -21,4 +23,5 @@ export function registerDefaultDrawers(): void {
   registerDrawer(RichText, (c) => new RichTextDrawer(c));
   registerDrawer(Graphics, (c) => new GraphicsDrawer(c));
   registerDrawer(Mask, (c) => new MaskDrawer(c));
+  registerDrawer(EditBox, (c) => new EditBoxDrawer(c));
 }
