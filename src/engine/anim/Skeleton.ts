@@ -3,6 +3,7 @@
 // the tracks (`getCurrent(i)`: animation name and time), `premultipliedAlpha`, `material` and the
 // node's render version, which bumps on every frame the skeleton moves.
 import type { Asset } from "../assets/Asset";
+import { getBundle } from "../assets/bundleRegistry";
 import { Component } from "../Component";
 import { registerComponent } from "../componentRegistry";
 import {
@@ -20,7 +21,7 @@ const EMPTY = createSkeletonData("", []);
 const parsed = new WeakMap<object, SkeletonData>();
 
 function dataOf(source: Asset<"skeleton"> | SkeletonData | null): SkeletonData {
-  if (!source) return EMPTY;
+  if (!source || typeof source !== "object") return EMPTY;
   if ("findAnimation" in source) return source;
   const known = parsed.get(source);
   if (known) return known;
@@ -32,6 +33,16 @@ function dataOf(source: Asset<"skeleton"> | SkeletonData | null): SkeletonData {
   }
   parsed.set(source, data);
   return data;
+}
+
+function loadedSkeleton(path: string): Asset<"skeleton"> | null {
+  const bundle = getBundle();
+  const asset = bundle?.getById(bundle.idOf(path, "skeleton")) ?? null;
+  if (!asset?.isValid) {
+    console.warn(`skeleton ${path} is not loaded`);
+    return null;
+  }
+  return asset as Asset<"skeleton">;
 }
 
 export class Skeleton extends Component implements Animated {
@@ -56,14 +67,18 @@ export class Skeleton extends Component implements Animated {
   private _material: Material | null = null;
   private readonly state = new AnimationState(EMPTY);
 
-  /** A loaded skeleton asset or data built in code; none plays nothing. */
+  /**
+   * A loaded skeleton asset, data built in code, or the path of a skeleton (prefabs): a path is
+   * used when its asset is already loaded in the resources bundle; none plays nothing.
+   */
   get skeletonData(): Asset<"skeleton"> | SkeletonData | null {
     return this._source;
   }
-  set skeletonData(v: Asset<"skeleton"> | SkeletonData | null) {
-    if (v === this._source) return;
+  set skeletonData(v: Asset<"skeleton"> | SkeletonData | string | null) {
+    const next = typeof v === "string" ? loadedSkeleton(v) : (v ?? null);
+    if (next === this._source) return;
     this.state.clearTracks();
-    this._source = v ?? null;
+    this._source = next;
     this.state.data = dataOf(this._source);
     this._node?.markRenderDirty();
   }

@@ -11,7 +11,6 @@ export const PageViewEvent = { PAGE_TURNING: "page-turning" } as const;
 
 export class PageView extends ScrollView {
   static override readonly serializable: readonly string[] = [
-    ...ScrollView.serializable,
     "direction",
     "scrollThreshold",
     "autoPageTurningThreshold",
