@@ -88,6 +88,8 @@ describe("director frame", () => {
     expect(d.timeFactorOf(a)).toBe(1.5);
     expect(d.timeFactorOf(b)).toBe(0.5);
     expect(d.timeFactorOf(null)).toBe(0.5);
+    expect(d.ownTimeFactorOf(a)).toBe(3);
+    expect(d.ownTimeFactorOf(b)).toBeUndefined();
   });
 
   it("destroys the previous scene when another one runs", () => {

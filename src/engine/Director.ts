@@ -49,7 +49,7 @@ export class Director {
   private readonly lateUpdates = new Set<Component>();
   private readonly systems: FrameSystem[] = [];
   private readonly renderHooks: RenderHook[] = [];
-  private factorHook: ((node: Node) => number) | null = null;
+  private factorHook: ((node: Node) => number | undefined) | null = null;
   private ticker: Ticker | null = null;
   private stepping = false;
 
@@ -81,22 +81,34 @@ export class Director {
     }
   }
 
-  /** Hook giving a node's own time factor (the game's time-scale groups); 1 when none. */
-  setTimeFactorHook(hook: ((node: Node) => number) | null): void {
+  /**
+   * Hook giving a node's own time factor (the game's time-scale groups); undefined means the node has
+   * none, which counts as 1.
+   */
+  setTimeFactorHook(hook: ((node: Node) => number | undefined) | null): void {
     this.factorHook = hook;
   }
 
-  /** timeScale × the hook's factor of the node. */
-  timeFactorOf(node: Node | null): number {
-    if (!node || !this.factorHook) return this.timeScale;
-    let f: number;
+  /**
+   * The hook's factor of the node, or undefined when it has none (skeletons keep their own time scale
+   * then). Bad values (NaN, negative) count as none.
+   */
+  ownTimeFactorOf(node: Node): number | undefined {
+    if (!this.factorHook) return undefined;
+    let f: number | undefined;
     try {
       f = this.factorHook(node);
     } catch (error) {
       reportEngineError("time factor hook failed", error);
-      f = 1;
+      return undefined;
     }
-    return this.timeScale * (Number.isFinite(f) && f >= 0 ? f : 1);
+    return typeof f === "number" && Number.isFinite(f) && f >= 0 ? f : undefined;
+  }
+
+  /** timeScale × the node's own factor (1 when it has none). */
+  timeFactorOf(node: Node | null): number {
+    if (!node || !this.factorHook) return this.timeScale;
+    return this.timeScale * (this.ownTimeFactorOf(node) ?? 1);
   }
 
   addSystem(system: FrameSystem): void {
