@@ -125,7 +125,8 @@ export class TableView {
       to = this.maxContentPos;
     }
     const [first, last] = layout.rangeOf(from, to);
-    for (const row of Array.from(this.boundRows)) if (row < first || row > last) this.closeRow(row);
+    // Deleting from a Set while iterating it is safe and visits every other entry once.
+    for (const row of this.boundRows) if (row < first || row > last) this.closeRow(row);
     for (let row = first; row <= last; row++) this.bindRow(row);
   }
 
@@ -161,7 +162,7 @@ export class TableView {
 
   /** Frees every bound cell (the layout does it before laying rows out again). */
   closeAll(): void {
-    for (const row of Array.from(this.boundRows)) this.closeRow(row);
+    for (const row of this.boundRows) this.closeRow(row);
     for (const cell of this.openItem.slice()) this.closeCell(cell);
   }
 

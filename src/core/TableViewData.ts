@@ -37,10 +37,15 @@ export class TableViewData {
     const tv = this.tableView;
     tv.closeAll();
     const rows = Math.ceil(tv.data.length / tv.rowNum);
-    const idxPos = new Array<number>(rows);
-    const rowStart = new Array<number>(rows);
-    const rowEnd = new Array<number>(rows);
-    const data = new Array<TableViewSlot[]>(rows);
+    // Arrays and empty slots of the previous layout are reused: every slot is empty after closeAll.
+    const idxPos = this.idxPos;
+    const rowStart = this.rowStart;
+    const rowEnd = this.rowEnd;
+    const data = this.data;
+    idxPos.length = rows;
+    rowStart.length = rows;
+    rowEnd.length = rows;
+    if (data.length > rows) data.length = rows;
     const sign = tv.isVertical ? -1 : 1;
     let p = tv.spacingTop;
     for (let r = 0; r < rows; r++) {
@@ -50,14 +55,10 @@ export class TableViewData {
       rowEnd[r] = p;
       idxPos[r] = sign * (p - s / 2);
       p += tv.spacing;
-      const slots = new Array<TableViewSlot>(tv.rowNum);
-      for (let c = 0; c < tv.rowNum; c++) slots[c] = { index: c, item: undefined };
-      data[r] = slots;
+      const slots = data[r];
+      if (slots === undefined || slots.length !== tv.rowNum) data[r] = emptySlots(tv.rowNum);
+      else for (const slot of slots) slot.item = undefined;
     }
-    this.idxPos = idxPos;
-    this.rowStart = rowStart;
-    this.rowEnd = rowEnd;
-    this.data = data;
     tv.setContentSize(p);
   }
 
@@ -91,4 +92,10 @@ function upperBound(list: readonly number[], value: number): number {
     else hi = mid;
   }
   return lo;
+}
+
+function emptySlots(n: number): TableViewSlot[] {
+  const slots = new Array<TableViewSlot>(n);
+  for (let c = 0; c < n; c++) slots[c] = { index: c, item: undefined };
+  return slots;
 }
