@@ -24,8 +24,9 @@ export class PlaceholderBox extends Container {
     this.addChild(this.box, this.caption);
   }
 
-  show(path: string, r: LocalRect, captioned = true): void {
-    const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${captioned}`;
+  /** `caption` replaces the picture's name; false shows none. */
+  show(path: string, r: LocalRect, caption: string | boolean = true): void {
+    const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${caption}`;
     if (key === this.key) return;
     this.key = key;
     const color = placeholderColor(path);
@@ -36,7 +37,7 @@ export class PlaceholderBox extends Container {
       alpha: 0.35,
       width: 1,
     });
-    const name = captioned ? placeholderName(path) : "";
+    const name = caption === true ? placeholderName(path) : caption === false ? "" : caption;
     this.caption.visible = name !== "" && r.width >= 12 && r.height >= 10;
     if (this.caption.visible) {
       this.caption.text = name;

@@ -1,9 +1,12 @@
+import { FrameAnimation } from "../../anim/FrameAnimation";
+import { Skeleton } from "../../anim/Skeleton";
 import { EditBox } from "../../ui/EditBox";
 import { Graphics } from "../../ui/Graphics";
 import { Label } from "../../ui/Label";
 import { Mask } from "../../ui/Mask";
 import { RichText } from "../../ui/RichText";
 import { Sprite } from "../../ui/Sprite";
+import { FrameAnimationCaptionDrawer, SkeletonPlaceholderDrawer } from "./AnimationPlaceholderDrawer";
 import { registerDrawer } from "./ContentDrawer";
 import { EditBoxDrawer } from "./EditBoxDrawer";
 import { GraphicsDrawer } from "./GraphicsDrawer";
@@ -24,4 +27,6 @@ export function registerDefaultDrawers(): void {
   registerDrawer(Graphics, (c) => new GraphicsDrawer(c));
   registerDrawer(Mask, (c) => new MaskDrawer(c));
   registerDrawer(EditBox, (c) => new EditBoxDrawer(c));
+  registerDrawer(Skeleton, (c) => new SkeletonPlaceholderDrawer(c));
+  registerDrawer(FrameAnimation, (c) => new FrameAnimationCaptionDrawer(c));
 }
