@@ -1,6 +1,8 @@
 // Conveniences every scene node carries: the name map `nodes`, text access `string`, component
 // getters, gray and enabled states, node timers, positions. Installed on the engine's Node and
 // Component classes once, when this module loads, before any screen exists.
+import { FrameAnimation } from "../engine/anim/FrameAnimation";
+import { Skeleton } from "../engine/anim/Skeleton";
 import { Component } from "../engine/Component";
 import type { Color } from "../engine/math/Color";
 import { Rect } from "../engine/math/Rect";
@@ -9,6 +11,7 @@ import { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
 import type { TimerCallback } from "../engine/Scheduler";
 import { Button } from "../engine/ui/Button";
+import { EditBox } from "../engine/ui/EditBox";
 import { Label } from "../engine/ui/Label";
 import { Layout } from "../engine/ui/Layout";
 import { ProgressBar } from "../engine/ui/ProgressBar";
@@ -21,6 +24,7 @@ import { view } from "../engine/View";
 import { applyGray } from "./nodeGray";
 import { LabelOutlineView, UiTransformView } from "./nodeViews";
 import "./nodeTouch";
+import "./engineExt";
 
 export type { TapHandler, TouchHandler, TouchHandlerKind, TouchOptions } from "./nodeTouch";
 export { game, NODE_CLICK, resetTapBlock, TOUCH_LONG, TOUCH_NOMOVE, tapBlockTime } from "./nodeTouch";
@@ -42,11 +46,11 @@ declare module "../engine/Node" {
     readonly layout: Layout | null;
     readonly button: Button | null;
     readonly sprite: Sprite | null;
-    readonly spine: any;
-    readonly editBox: any;
+    readonly spine: Skeleton | null;
+    readonly editBox: EditBox | null;
     readonly progressBar: ProgressBar | null;
     readonly scrollView: ScrollView | null;
-    readonly animation: any;
+    readonly animation: FrameAnimation | null;
     readonly switching: any;
     readonly spriteArr: SpriteArr | null;
     readonly richText: RichText | null;
@@ -123,10 +127,10 @@ const getters: Record<string, (this: Node) => unknown> = {
     return component(this, Sprite);
   },
   spine() {
-    return component(this, "Skeleton");
+    return component(this, Skeleton);
   },
   editBox() {
-    return component(this, "EditBox");
+    return component(this, EditBox);
   },
   progressBar() {
     return component(this, ProgressBar);
@@ -135,7 +139,7 @@ const getters: Record<string, (this: Node) => unknown> = {
     return component(this, ScrollView);
   },
   animation() {
-    return component(this, "FrameAnimation");
+    return component(this, FrameAnimation);
   },
   switching() {
     return component(this, "switching");

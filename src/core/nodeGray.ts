@@ -2,6 +2,7 @@
 // outline in gray. The label colours are remembered once, at the first call on the node, so that
 // gray can be switched off again; a colour set later is lost when gray is switched off.
 import { GRAY_SPINE_MATERIAL, getMaterial, type Material } from "../engine/anim/Material";
+import { Skeleton } from "../engine/anim/Skeleton";
 import { Color } from "../engine/math/Color";
 import type { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
@@ -11,14 +12,6 @@ import { G } from "./_g";
 const grayText = "#919191";
 const grayOutline = "#3f3f3f";
 
-interface GrayableSkeleton {
-  customMaterial: Material | null;
-}
-
-function isGrayableSkeleton(v: unknown): v is GrayableSkeleton {
-  return typeof v === "object" && v !== null && "customMaterial" in v;
-}
-
 function graySpineMaterial(): Material | null {
   const shared = G.material?.[GRAY_SPINE_MATERIAL];
   return shared ?? getMaterial(GRAY_SPINE_MATERIAL);
@@ -27,8 +20,8 @@ function graySpineMaterial(): Material | null {
 export function applyGray(node: Node, flag: boolean): void {
   const sprite = node.getComponent(Sprite);
   if (sprite) sprite.grayscale = flag;
-  const skeleton = node.getComponent("Skeleton");
-  if (isGrayableSkeleton(skeleton)) skeleton.customMaterial = flag ? graySpineMaterial() : null;
+  const skeleton = node.getComponent(Skeleton);
+  if (skeleton) skeleton.material = flag ? graySpineMaterial() : null;
   const label = node.getComponent(Label);
   if (!label) return;
   if (!node._lastLabelColor) {
