@@ -95,6 +95,16 @@ describe("Layout", () => {
     ]);
   });
 
+  it("notices a changed setting at the end of the frame", () => {
+    const { children, layout } = row({ type: "horizontal" }, [
+      [40, 20],
+      [40, 20],
+    ]);
+    layout.spacingX = -20;
+    director.step(1 / 60);
+    expect(children.map((c) => c.x)).toEqual([-130, -110]);
+  });
+
   it("aligns children across a row", () => {
     const { children } = row({ type: "horizontal", childAlignment: "start" }, [[40, 20]]);
     expect(children[0]!.y).toBe(40);
@@ -109,6 +119,15 @@ describe("Widget", () => {
     Object.assign(w, { isAlignLeft: true, isAlignRight: true, left: 20, right: 20, isAlignTop: true, top: 10 });
     w.updateAlignment();
     expect([n.width, n.x, n.y]).toEqual([600, 0, 605]);
+  });
+
+  it("aligns with flags set after it was enabled, as prefabs set them", () => {
+    const parent = box(scene, 640, 1280, "root");
+    const n = box(parent, 100, 50, "top");
+    const w = n.addComponent(Widget);
+    Object.assign(w, { alignMode: "once", isAlignTop: true, top: 0 });
+    director.step(1 / 60);
+    expect(n.y).toBe(615);
   });
 
   it("follows the parent's size when aligning always", () => {

@@ -62,6 +62,7 @@ export class Layout extends Component {
   affectedByScale = false;
 
   private dirty = true;
+  private lastSettings = "";
   private applying = false;
   private watched = new Set<Node>();
 
@@ -83,7 +84,14 @@ export class Layout extends Component {
   }
 
   override lateUpdate(): void {
+    // Settings are plain fields, so a change to one is noticed by comparing them once a frame.
+    const settings = this.settings();
+    if (settings !== this.lastSettings) this.dirty = true;
     if (this.dirty) this.updateLayout();
+  }
+
+  private settings(): string {
+    return Layout.serializable.map((k) => JSON.stringify((this as unknown as Record<string, unknown>)[k])).join("|");
   }
 
   markDirty(): void {
@@ -93,6 +101,7 @@ export class Layout extends Component {
   /** Lays the children out now. */
   updateLayout(): void {
     this.dirty = false;
+    this.lastSettings = this.settings();
     if (!this._node || this.type === "none") return;
     this.applying = true;
     try {

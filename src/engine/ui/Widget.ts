@@ -40,6 +40,7 @@ export class Widget extends Component {
   alignMode: WidgetAlignMode = "always";
 
   private dirty = true;
+  private lastSettings = "";
   private parentWatched: Node | null = null;
 
   override onEnable(): void {
@@ -57,8 +58,19 @@ export class Widget extends Component {
     this.parentWatched = null;
   }
 
+  override start(): void {
+    // Prefabs set the flags after the component was enabled; align once more with them.
+    this.updateAlignment();
+  }
+
   override lateUpdate(): void {
-    if (this.dirty && this.alignMode === "always") this.updateAlignment();
+    if (this.alignMode !== "always") return;
+    const settings = this.settings();
+    if (this.dirty || settings !== this.lastSettings) this.updateAlignment();
+  }
+
+  private settings(): string {
+    return Widget.serializable.map((k) => String((this as unknown as Record<string, unknown>)[k])).join("|");
   }
 
   markDirty(): void {
@@ -68,6 +80,7 @@ export class Widget extends Component {
   /** Places (and stretches) the node against its parent now. */
   updateAlignment(): void {
     this.dirty = false;
+    this.lastSettings = this.settings();
     const n = this._node;
     const p = n?.parent;
     if (!n || !p) return;

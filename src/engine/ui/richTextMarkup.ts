@@ -67,7 +67,7 @@ export function decodeEntities(text: string): string {
 
 /** Makes any text inert inside markup: the parser shows it exactly as given. */
 export function escapeRichText(text: string): string {
-  return String(text)
+  return String(text ?? "")
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")
     .replace(/>/g, "&gt;")
