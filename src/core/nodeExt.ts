@@ -25,6 +25,8 @@ import { applyGray } from "./nodeGray";
 import { LabelOutlineView, UiTransformView } from "./nodeViews";
 import "./nodeTouch";
 import "./engineExt";
+import "./LightSweep";
+import { Switching } from "./Switching";
 
 export type { TapHandler, TouchHandler, TouchHandlerKind, TouchOptions } from "./nodeTouch";
 export { game, NODE_CLICK, resetTapBlock, TOUCH_LONG, TOUCH_NOMOVE, tapBlockTime } from "./nodeTouch";
@@ -51,7 +53,7 @@ declare module "../engine/Node" {
     readonly progressBar: ProgressBar | null;
     readonly scrollView: ScrollView | null;
     readonly animation: FrameAnimation | null;
-    readonly switching: any;
+    readonly switching: Switching | null;
     readonly spriteArr: SpriteArr | null;
     readonly richText: RichText | null;
     readonly uiOpacity: UIOpacity;
@@ -142,7 +144,7 @@ const getters: Record<string, (this: Node) => unknown> = {
     return component(this, FrameAnimation);
   },
   switching() {
-    return component(this, "switching");
+    return component(this, Switching);
   },
   spriteArr() {
     return component(this, SpriteArr);
