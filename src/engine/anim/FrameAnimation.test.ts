@@ -60,6 +60,15 @@ describe("FrameAnimation", () => {
     expect(normal.frame()).toBe("fx/b2");
   });
 
+  it("plays on load the clip a prefab chose", () => {
+    const { anim, frame } = effect("fx");
+    anim.defaultClip = "glow";
+    anim.playOnLoad = true;
+    director.step(0.01);
+    expect(anim.currentClip?.name).toBe("glow");
+    expect(frame()).toBe("fx/g0");
+  });
+
   it("refuses an unknown clip and keeps what it showed", () => {
     const { anim, frame } = effect("fx");
     anim.play("boom");

@@ -114,8 +114,9 @@ export class FrameAnimation extends Component implements Animated {
     this._node?.emit(FrameAnimationEvent.FINISHED, clip.name);
   }
 
-  override onLoad(): void {
-    if (this.playOnLoad) this.play();
+  // start, not onLoad: prefabs set clips and the flag after the component exists.
+  override start(): void {
+    if (this.playOnLoad && !this.playing) this.play();
   }
 
   override onEnable(): void {

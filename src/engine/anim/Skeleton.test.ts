@@ -92,6 +92,15 @@ describe("Skeleton", () => {
     expect(skeleton.findAnimation("run")).toBeNull();
   });
 
+  it("plays an animation named before its data arrives", () => {
+    const node = new Node("late");
+    scene.addChild(node);
+    const skeleton = node.addComponent(Skeleton);
+    skeleton.animation = "wait";
+    skeleton.skeletonData = data;
+    expect(skeleton.getCurrent(0)?.animationName).toBe("wait");
+  });
+
   it("takes the gray material by name and ignores an unknown animation", () => {
     const { skeleton } = unit();
     skeleton.material = "2d_gray_spine";

@@ -65,6 +65,7 @@ export class Skeleton extends Component implements Animated {
 
   private _source: Asset<"skeleton"> | SkeletonData | null = null;
   private _material: Material | null = null;
+  private pendingAnimation = "";
   private readonly state = new AnimationState(EMPTY);
 
   /**
@@ -81,6 +82,10 @@ export class Skeleton extends Component implements Animated {
     this._source = next;
     this.state.data = dataOf(this._source);
     this._node?.markRenderDirty();
+    // A prefab may name the animation before the data.
+    const pending = this.pendingAnimation;
+    this.pendingAnimation = "";
+    if (pending && this.findAnimation(pending)) this.setAnimation(0, pending, this.loop);
   }
 
   /** Name of what plays on track 0; assigning plays it with `loop`. */
@@ -89,6 +94,7 @@ export class Skeleton extends Component implements Animated {
   }
   set animation(name: string) {
     if (!name) this.clearTrack(0);
+    else if (!this._source) this.pendingAnimation = name;
     else this.setAnimation(0, name, this.loop);
   }
 
