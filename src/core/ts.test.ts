@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { installPorts, resetPorts } from "../engine/platform";
 import { parseRichText } from "../engine/ui/richTextMarkup";
 import "./ts";
-import { formatValue, toRichText } from "./ts";
+import { fillRichText, formatValue, toRichText } from "./ts";
 
 afterEach(() => resetPorts());
 
@@ -148,5 +148,16 @@ describe("toRichText", () => {
     expect(inner.toRichText("outline", { color: "#000000", markup: true })).toBe(
       "<outline color=#000000 width=2><color=#ff0000>甲</color></outline>",
     );
+  });
+});
+
+describe("fillRichText", () => {
+  it("fills placeholders of trusted markup with escaped values", () => {
+    const markup = fillRichText("<color=#ff0000>{1}</color>说:{2}", "<b>王</b>", "hi");
+    expect(parseRichText(markup).map((e) => (e.kind === "text" ? e.text : e.kind))).toEqual(["<b>王</b>", "说:hi"]);
+  });
+
+  it("takes one list of values and leaves a placeholder without value", () => {
+    expect(fillRichText("{1}-{2}", ["a&b"])).toBe("a&amp;b-{2}");
   });
 });

@@ -4,6 +4,7 @@
 import { Vec2 } from "../engine/math/Vec2";
 import { ports } from "../engine/platform";
 import { escapeRichText } from "../engine/ui/richTextMarkup";
+import { X } from "./X";
 
 export type RichTag = "size" | "color" | "outline" | "b" | "i" | "u" | "br" | "on" | "img";
 
@@ -146,6 +147,18 @@ export function toRichText(text: string, tag: string, options: RichTextOptions =
     default:
       return undefined;
   }
+}
+
+/**
+ * `STR` for markup: the format is trusted markup (a table text), every value is escaped first, so a
+ * player name or a server text fills a placeholder without adding tags of its own.
+ */
+export function fillRichText(format: string, ...values: unknown[]): string {
+  const list = values.length === 1 && Array.isArray(values[0]) ? (values[0] as unknown[]) : values;
+  return X.STR(
+    format,
+    list.map((v) => (v === undefined || v === null ? v : escapeRichText(String(v)))),
+  );
 }
 
 function hidden(proto: object, members: Record<string, Function>): void {
