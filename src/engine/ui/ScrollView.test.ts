@@ -109,6 +109,24 @@ describe("ScrollView", () => {
     expect(view.getScrollOffset().y).toBe(0);
   });
 
+  it("keeps moving after a fast flick, slows down and rests inside the content", () => {
+    director.input.pointerDown(320, 640);
+    for (let y = 640; y <= 700; y += 20) {
+      director.input.pointerMove(320, y);
+      director.step(1 / 60);
+    }
+    director.input.pointerUp(320, 700);
+    director.step(1 / 60);
+    const released = view.getScrollOffset().y;
+    expect(view.isAutoScrolling()).toBe(true);
+    frames(240);
+    const rest = view.getScrollOffset().y;
+    expect(rest).toBeGreaterThan(released);
+    expect(rest).toBeLessThanOrEqual(600);
+    expect(view.isAutoScrolling()).toBe(false);
+    expect(events[events.length - 1]).toBe("scroll-ended");
+  });
+
   it("cancels the press of a button under the finger once the drag starts", () => {
     const cell = new Node("cell");
     cell.setContentSize(400, 100);
