@@ -1,5 +1,6 @@
 // A picture on a node. The renderer reads `spriteFrame` (a loaded frame asset, or a path it resolves
 // itself), `type` with `insets` or the fill fields, `grayscale`, and the node's colour as the tint.
+import { getMaterial, type Material } from "../anim/Material";
 import type { Asset } from "../assets/Asset";
 import { Component } from "../Component";
 import { registerComponent } from "../componentRegistry";
@@ -45,6 +46,7 @@ export class Sprite extends Component {
     "fillStart",
     "fillRange",
     "grayscale",
+    "material",
   ];
 
   private _spriteFrame: SpriteFrameRef | null = null;
@@ -56,6 +58,7 @@ export class Sprite extends Component {
   private _fillStart = 0;
   private _fillRange = 1;
   private _grayscale = false;
+  private _material: Material | null = null;
 
   /** A loaded frame, a path the renderer resolves, or none (nothing is drawn; not an error). */
   get spriteFrame(): SpriteFrameRef | null {
@@ -169,6 +172,18 @@ export class Sprite extends Component {
   set grayscale(v: boolean) {
     if (!!v === this._grayscale) return;
     this._grayscale = !!v;
+    this.dirty();
+  }
+
+  /**
+   * Custom effect ("light-sweep" and the like) or none for the plain look; a name is looked up.
+   * Its parameters change without a render-version bump: compare `material.version`.
+   */
+  get material(): Material | null {
+    return this._material;
+  }
+  set material(v: Material | string | null) {
+    this._material = typeof v === "string" ? getMaterial(v) : (v ?? null);
     this.dirty();
   }
 
