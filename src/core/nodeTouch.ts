@@ -111,7 +111,10 @@ function makeDispatcher(node: Node, state: TouchState): (event: EventTouch) => v
         break;
       }
       case NodeEvent.TOUCH_END:
-        if (node._touchDelayTime !== undefined) tapBlockUntilMs = now + 1000 * node._touchDelayTime;
+        // Only ever moved forward: a code-triggered end during a longer block cannot shorten it.
+        if (node._touchDelayTime !== undefined) {
+          tapBlockUntilMs = Math.max(tapBlockUntilMs, now + 1000 * node._touchDelayTime);
+        }
         if (fromCode || Math.hypot(state.sumX, state.sumY) < noMoveDistance) {
           handler()?.(node, TOUCH_NOMOVE, event, fromCode);
         }
