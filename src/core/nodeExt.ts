@@ -24,6 +24,8 @@ import { view } from "../engine/View";
 import { applyGray } from "./nodeGray";
 import { LabelOutlineView, UiTransformView } from "./nodeViews";
 import "./nodeTouch";
+// Lists, texts and numbers get their conveniences with the nodes, before any screen exists.
+import "./ts";
 import "./engineExt";
 import "./LightSweep";
 import { Switching } from "./Switching";
