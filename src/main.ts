@@ -1,5 +1,6 @@
-// Browser entry. Until the game's shell exists it opens the sample screen (also reachable as
-// ?scene=sample once the shell takes over the default).
+// Browser entry. Until the game's shell exists it opens a test scene: the sample screen (the default,
+// and ?scene=sample) or the sample screens of the screen framework (?scene=screens).
+import { startScreensScene } from "./core/testMain/screensScene";
 import { director } from "./engine/Director";
 import { loadSampleScene } from "./engine/web/sampleScene";
 import { startWebGame } from "./engine/web/startWebGame";
@@ -10,8 +11,8 @@ async function boot(): Promise<void> {
   if (!parent) throw new Error("no #game element");
   const game = await startWebGame({ parent, director });
   const sceneName = new URLSearchParams(location.search).get("scene") ?? "sample";
-  const sample = await loadSampleScene(game.bundle);
-  director.runScene(sample.root);
+  if (sceneName === "screens") startScreensScene({ director });
+  else director.runScene((await loadSampleScene(game.bundle)).root);
   exposeTestHooks(game, sceneName);
 }
 

@@ -161,3 +161,35 @@ export async function waitForGame(page: Page, errors: readonly string[], timeout
     throw new Error(`the page did not start: ${errors.join(" | ") || String(error)}`);
   }
 }
+
+/** The colour [r, g, b] the canvas shows at a page point (CSS pixels). */
+export function readPixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector("canvas")!;
+      const r = canvas.getBoundingClientRect();
+      const sx = canvas.width / r.width;
+      const copy = document.createElement("canvas");
+      copy.width = 1;
+      copy.height = 1;
+      const ctx = copy.getContext("2d")!;
+      ctx.drawImage(canvas, Math.floor((px! - r.left) * sx), Math.floor((py! - r.top) * sx), 1, 1, 0, 0, 1, 1);
+      const d = ctx.getImageData(0, 0, 1, 1).data;
+      return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+    },
+    [x, y],
+  );
+}
+
+/** Resolves after the page has drawn `count` more animation frames. */
+export function nextFrames(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}

@@ -25,6 +25,10 @@ export interface GameTestHooks {
   labelText(path: string): string | null;
   editText(path: string): string | null;
   isEditing(): boolean;
+  /** The live node, for tests that change the scene. */
+  node(path: string): Node | null;
+  /** Nodes the renderer currently mirrors. */
+  viewCount(): number;
   frames(): number;
   drawnFrames(): number;
   readonly game: WebGame;
@@ -59,6 +63,8 @@ export function exposeTestHooks(game: WebGame, sceneName: string): GameTestHooks
       return nodeAt(path)?.getComponent(EditBox)?.string ?? null;
     },
     isEditing: () => game.overlay.editing,
+    node: nodeAt,
+    viewCount: () => game.renderer.viewCount,
     frames: () => game.director.frameCount,
     drawnFrames: () => game.renderer.drawnFrames,
     game,

@@ -98,8 +98,8 @@ export class NodeView implements DrawContext {
     }
   }
 
+  /** Puts the drawers' displays first in the holder, before the children's holders. */
   private placeDrawers(): void {
-    for (let i = 0; i < this.contentCount; i++) this.holder.removeChildAt(0);
     let i = 0;
     for (const d of this.drawers.values()) this.holder.addChildAt(d.display, i++);
     this.contentCount = i;

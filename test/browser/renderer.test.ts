@@ -1,0 +1,77 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type Browser,
+  browserAvailable,
+  buildPage,
+  launchBrowser,
+  nextFrames,
+  readPixel,
+  type StaticServer,
+  serveStatic,
+  waitForGame,
+  watchErrors,
+} from "./harness";
+
+const chromium = browserAvailable();
+
+describe.skipIf(!chromium)("the renderer in chromium", () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+
+  const rectOf = (path: string) => page.evaluate((p) => (window as any).__game.pageRect(p), path);
+
+  beforeAll(async () => {
+    server = await serveStatic(await buildPage());
+    browser = await launchBrowser(chromium!, { width: 720, height: 720 });
+    page = await browser.newPage();
+    errors = watchErrors(page);
+    await page.goto(`${server.url}?scene=sample`);
+    await waitForGame(page, errors);
+    await nextFrames(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("fits the design by height in a wide window and centres it", async () => {
+    const panel = await rectOf("panel");
+    // 720 px tall for 1280 design pixels: the 600-wide panel is 337.5 px wide, centred in 720.
+    expect(panel.width).toBeCloseTo(337.5, 1);
+    expect(panel.left + panel.width / 2).toBeCloseTo(360, 1);
+  });
+
+  it("draws a missing picture as a box in a colour of its own", async () => {
+    const even = await rectOf("panel/scroll/view/content/row_0");
+    const odd = await rectOf("panel/scroll/view/content/row_1");
+    const a = await readPixel(page, even.left + even.width - 8, even.top + even.height / 2);
+    const b = await readPixel(page, odd.left + odd.width - 8, odd.top + odd.height / 2);
+    expect(a).not.toEqual(b);
+    expect(Math.max(...a)).toBeGreaterThan(40);
+  });
+
+  it("clips the scroll view's rows to its view", async () => {
+    const view = await rectOf("panel/scroll/view");
+    const inside = await rectOf("panel/scroll/view/content/row_0");
+    const outside = await rectOf("panel/scroll/view/content/row_20");
+    expect(outside.top).toBeGreaterThan(view.top + view.height);
+    const x = inside.left + inside.width - 8;
+    const rowColour = await readPixel(page, x, inside.top + inside.height / 2);
+    const belowView = await readPixel(page, x, view.top + view.height + 4);
+    expect(belowView).not.toEqual(rowColour);
+  });
+
+  it("drops the displays of destroyed nodes", async () => {
+    const before = await page.evaluate(() => (window as any).__game.viewCount());
+    await page.evaluate(() => (window as any).__game.node("panel/scroll/view/content").destroyAllChildren());
+    await nextFrames(page, 3);
+    const after = await page.evaluate(() => (window as any).__game.viewCount());
+    // Thirty rows, each with its label.
+    expect(before - after).toBe(60);
+    expect(errors).toEqual([]);
+  });
+});
