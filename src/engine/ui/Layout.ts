@@ -5,6 +5,7 @@ import { Component } from "../Component";
 import { registerComponent } from "../componentRegistry";
 import type { Node } from "../Node";
 import { NodeEvent } from "../NodeEvent";
+import { defineSettingAccessors } from "./settingAccessors";
 import { finite } from "./uiProps";
 
 export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
@@ -41,28 +42,46 @@ export class Layout extends Component {
     "affectedByScale",
   ];
 
-  type: LayoutType = "none";
-  resizeMode: LayoutResizeMode = "none";
-  spacingX = 0;
-  spacingY = 0;
-  paddingLeft = 0;
-  paddingRight = 0;
-  paddingTop = 0;
-  paddingBottom = 0;
+  declare type: LayoutType;
+  declare resizeMode: LayoutResizeMode;
+  declare spacingX: number;
+  declare spacingY: number;
+  declare paddingLeft: number;
+  declare paddingRight: number;
+  declare paddingTop: number;
+  declare paddingBottom: number;
   /** Grid: fill rows first ("horizontal") or columns first. */
-  startAxis: LayoutAxis = "horizontal";
-  horizontalDirection: HorizontalDirection = "left-to-right";
-  verticalDirection: VerticalDirection = "top-to-bottom";
+  declare startAxis: LayoutAxis;
+  declare horizontalDirection: HorizontalDirection;
+  declare verticalDirection: VerticalDirection;
   /** Size given to every child in resize mode "children" of a grid. */
-  cellSize = { width: 40, height: 40 };
+  declare cellSize: { width: number; height: number };
   /** Grid: children per row (or column); 0 wraps by the node's size. */
-  constraintNum = 0;
-  childAlignment: ChildAlignment = "none";
+  declare constraintNum: number;
+  declare childAlignment: ChildAlignment;
   /** Children take the room of their scaled size. */
-  affectedByScale = false;
+  declare affectedByScale: boolean;
+
+  /** @internal backing record of the settings above */
+  readonly settings: Record<string, unknown> = {
+    type: "none",
+    resizeMode: "none",
+    spacingX: 0,
+    spacingY: 0,
+    paddingLeft: 0,
+    paddingRight: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+    startAxis: "horizontal",
+    horizontalDirection: "left-to-right",
+    verticalDirection: "top-to-bottom",
+    cellSize: { width: 40, height: 40 },
+    constraintNum: 0,
+    childAlignment: "none",
+    affectedByScale: false,
+  };
 
   private dirty = true;
-  private lastSettings = "";
   private applying = false;
   private watched = new Set<Node>();
 
@@ -84,14 +103,12 @@ export class Layout extends Component {
   }
 
   override lateUpdate(): void {
-    // Settings are plain fields, so a change to one is noticed by comparing them once a frame.
-    const settings = this.settings();
-    if (settings !== this.lastSettings) this.dirty = true;
     if (this.dirty) this.updateLayout();
   }
 
-  private settings(): string {
-    return Layout.serializable.map((k) => JSON.stringify((this as unknown as Record<string, unknown>)[k])).join("|");
+  /** @internal */
+  settingsChanged(): void {
+    this.markDirty();
   }
 
   markDirty(): void {
@@ -101,7 +118,6 @@ export class Layout extends Component {
   /** Lays the children out now. */
   updateLayout(): void {
     this.dirty = false;
-    this.lastSettings = this.settings();
     if (!this._node || this.type === "none") return;
     this.applying = true;
     try {
@@ -248,4 +264,5 @@ export class Layout extends Component {
   }
 }
 
+defineSettingAccessors(Layout.prototype, Layout.serializable);
 registerComponent("Layout", Layout);

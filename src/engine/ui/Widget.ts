@@ -4,6 +4,7 @@ import { Component } from "../Component";
 import { registerComponent } from "../componentRegistry";
 import type { Node } from "../Node";
 import { NodeEvent } from "../NodeEvent";
+import { defineSettingAccessors } from "./settingAccessors";
 import { finite } from "./uiProps";
 
 export type WidgetAlignMode = "once" | "always";
@@ -25,22 +26,38 @@ export class Widget extends Component {
     "alignMode",
   ];
 
-  isAlignTop = false;
-  isAlignBottom = false;
-  isAlignLeft = false;
-  isAlignRight = false;
-  isAlignHorizontalCenter = false;
-  isAlignVerticalCenter = false;
-  top = 0;
-  bottom = 0;
-  left = 0;
-  right = 0;
-  horizontalCenter = 0;
-  verticalCenter = 0;
-  alignMode: WidgetAlignMode = "always";
+  declare isAlignTop: boolean;
+  declare isAlignBottom: boolean;
+  declare isAlignLeft: boolean;
+  declare isAlignRight: boolean;
+  declare isAlignHorizontalCenter: boolean;
+  declare isAlignVerticalCenter: boolean;
+  declare top: number;
+  declare bottom: number;
+  declare left: number;
+  declare right: number;
+  declare horizontalCenter: number;
+  declare verticalCenter: number;
+  declare alignMode: WidgetAlignMode;
+
+  /** @internal backing record of the settings above */
+  readonly settings: Record<string, unknown> = {
+    isAlignTop: false,
+    isAlignBottom: false,
+    isAlignLeft: false,
+    isAlignRight: false,
+    isAlignHorizontalCenter: false,
+    isAlignVerticalCenter: false,
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    horizontalCenter: 0,
+    verticalCenter: 0,
+    alignMode: "always",
+  };
 
   private dirty = true;
-  private lastSettings = "";
   private parentWatched: Node | null = null;
 
   override onEnable(): void {
@@ -64,13 +81,12 @@ export class Widget extends Component {
   }
 
   override lateUpdate(): void {
-    if (this.alignMode !== "always") return;
-    const settings = this.settings();
-    if (this.dirty || settings !== this.lastSettings) this.updateAlignment();
+    if (this.dirty && this.alignMode === "always") this.updateAlignment();
   }
 
-  private settings(): string {
-    return Widget.serializable.map((k) => String((this as unknown as Record<string, unknown>)[k])).join("|");
+  /** @internal */
+  settingsChanged(): void {
+    this.markDirty();
   }
 
   markDirty(): void {
@@ -80,7 +96,6 @@ export class Widget extends Component {
   /** Places (and stretches) the node against its parent now. */
   updateAlignment(): void {
     this.dirty = false;
-    this.lastSettings = this.settings();
     const n = this._node;
     const p = n?.parent;
     if (!n || !p) return;
@@ -122,4 +137,5 @@ export class Widget extends Component {
   }
 }
 
+defineSettingAccessors(Widget.prototype, Widget.serializable);
 registerComponent("Widget", Widget);
