@@ -54,7 +54,9 @@ export function createTestMain(options: { readonly director?: Director } = {}): 
   new Node("Camera").setParent(scene);
 
   const colorSprite = new Node("colorSprite");
-  colorSprite.addComponent(Sprite);
+  const plain = colorSprite.addComponent(Sprite);
+  plain.sizeMode = "custom";
+  plain.spriteFrame = "img/sample/white/spriteFrame";
   colorSprite.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
 
   const main = scene.addComponent(TestMain);

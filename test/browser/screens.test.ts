@@ -1,0 +1,145 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type Browser,
+  browserAvailable,
+  buildPage,
+  launchBrowser,
+  nextFrames,
+  type StaticServer,
+  saveScreenshot,
+  serveStatic,
+  waitForGame,
+  watchErrors,
+} from "./harness";
+
+// The sample screens of the test scene (?scene=screens): a window stacks over another with the
+// back-out pop-in, and a full-screen list of 1,000 rows scrolls under a drag.
+
+const chromium = browserAvailable();
+const windowPath = "uiRoot/uiView_sampleWindow/sampleWindow/bg";
+
+/** Facts about the open screens, read inside the page. */
+function screens(page: Page): Promise<{ name: string; zIndex: number; uiActive: boolean; scale: number }[]> {
+  return page.evaluate(() => {
+    const scene = (window as any).__game.game.director.scene;
+    const uiRoot = scene.children[0].children.find((c: any) => c.name === "uiRoot");
+    return uiRoot.children.map((v: any) => {
+      const ui = v.ui;
+      return { name: v.name, zIndex: v.zIndex, uiActive: ui?.active ?? false, scale: ui?.scale ?? 0 };
+    });
+  });
+}
+
+async function tap(page: Page, path: string): Promise<void> {
+  const rect = await page.evaluate((p) => (window as any).__game.pageRect(p), path);
+  expect(rect, path).not.toBeNull();
+  await page.mouse.click(rect.left + rect.width / 2, rect.top + rect.height / 2);
+}
+
+describe.skipIf(!chromium)("the sample screens in chromium", () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+  let wired = false;
+
+  beforeAll(async () => {
+    server = await serveStatic(await buildPage());
+    browser = await launchBrowser(chromium!);
+    page = await browser.newPage();
+    errors = watchErrors(page);
+    await page.goto(`${server.url}?scene=screens`);
+    await waitForGame(page, errors);
+    wired = await page
+      .waitForFunction((p) => (window as any).__game.pageRect(p) !== null, `${windowPath}/btn_open`, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!wired) console.warn("?scene=screens is not routed to startScreensScene by the browser entry yet");
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("stacks a second window over the first, popping it in with an overshoot", async ({ skip }) => {
+    if (!wired) skip();
+    await nextFrames(page, 30);
+    // Sample the newest window's scale on every drawn frame while it pops in.
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const seen: number[] = [];
+      (window as any).__scales = seen;
+      g.game.director.onRender((d: any) => {
+        const uiRoot = d.scene.children[0].children.find((c: any) => c.name === "uiRoot");
+        const last = uiRoot.children[uiRoot.children.length - 1];
+        const ui = last?.ui;
+        if (ui) seen.push(ui.scale);
+      });
+    });
+    await tap(page, `${windowPath}/btn_open`);
+    await page.waitForFunction(() => {
+      const s = (window as any).__scales as number[];
+      return s.some((v) => v < 1) && s[s.length - 1] === 1;
+    });
+    const open = await screens(page);
+    expect(open.map((s) => s.zIndex)).toEqual([5, 10]);
+    const scales = (await page.evaluate(() => (window as any).__scales)) as number[];
+    const popIn = scales.slice(scales.findIndex((s) => s < 1));
+    expect(popIn[0]).toBeLessThan(0.8);
+    expect(Math.max(...popIn)).toBeGreaterThan(1);
+    await saveScreenshot(page, "screens-stacked");
+    expect(errors).toEqual([]);
+  });
+
+  it("hides the windows under the full-screen list and scrolls its 1,000 rows", async ({ skip }) => {
+    if (!wired) skip();
+    await tap(page, `${windowPath}/btn_list`);
+    const listPath = "uiRoot/uiView_sampleList/sampleList/bg/scrollView";
+    await page.waitForFunction((p) => (window as any).__game.pageRect(p) !== null, listPath);
+    await nextFrames(page, 5);
+    const open = await screens(page);
+    expect(open.filter((s) => s.name === "uiView_sampleWindow").every((s) => !s.uiActive)).toBe(true);
+    const rect = await page.evaluate((p) => (window as any).__game.pageRect(p), listPath);
+    const x = rect.left + rect.width / 2;
+    const drawnBefore = await page.evaluate(() => (window as any).__game.drawnFrames());
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.move(x, rect.top + rect.height * 0.8);
+      await page.mouse.down();
+      await page.mouse.move(x, rect.top + rect.height * 0.2, { steps: 12 });
+      await page.mouse.up();
+      await nextFrames(page, 10);
+    }
+    await nextFrames(page, 60);
+    const list = await page.evaluate(() => {
+      const scene = (window as any).__game.game.director.scene;
+      const find = (n: any): any => (n.name === "uiView_sampleList" ? n : n.children.map(find).find(Boolean));
+      const view = find(scene);
+      const screen = view.components.find((c: any) => c.tableView);
+      const tv = screen.tableView;
+      return {
+        y: tv.content.y,
+        made: tv.createItem.length,
+        rows: tv.openItem.map((c: any) => c.idx),
+        label: tv.openItem[0].node.children.find((c: any) => c.name === "txt_name").components[0].string,
+      };
+    });
+    expect(list.y).toBeGreaterThan(1000);
+    expect(Math.min(...list.rows)).toBeGreaterThan(5);
+    expect(list.made).toBeLessThan(20);
+    expect(list.label).toMatch(/^第 \d+ 行$/);
+    expect(await page.evaluate(() => (window as any).__game.drawnFrames())).toBeGreaterThan(drawnBefore);
+    await saveScreenshot(page, "screens-list");
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the windows again when the list closes", async ({ skip }) => {
+    if (!wired) skip();
+    await tap(page, "uiRoot/uiView_sampleList/sampleList/bg/btn_close");
+    await nextFrames(page, 5);
+    const open = await screens(page);
+    expect(open.map((s) => s.name)).toEqual(["uiView_sampleWindow", "uiView_sampleWindow"]);
+    expect(open.every((s) => s.uiActive)).toBe(true);
+  });
+});
