@@ -69,6 +69,13 @@ describe("string", () => {
     expect(n.string).toBe("勇者");
   });
 
+  it("writes a number as its decimal text", () => {
+    const n = new Node("n");
+    n.addComponent(Label);
+    n.string = 120;
+    expect(n.string).toBe("120");
+  });
+
   it("shows a pending player name as 神秘人", () => {
     const n = new Node("n");
     n.addComponent(Label);
@@ -92,6 +99,28 @@ describe("string", () => {
     n.string = "x";
     expect(n.string).toBeUndefined();
     expect(consoleLines.text()).toContain("plain don't find component (Label | RichText)");
+  });
+});
+
+describe("component getters", () => {
+  it("give the node's components, or none when absent", () => {
+    const n = new Node("n");
+    expect([n.label, n.sprite, n.button, n.spine, n.switching]).toEqual([null, null, null, null, null]);
+    const sprite = n.addComponent(Sprite);
+    expect(n.sprite).toBe(sprite);
+    expect(n.labelOutline).toBeNull();
+  });
+
+  it("reach the label's outline and add the opacity component when missing", () => {
+    const n = new Node("n");
+    const label = n.addComponent(Label);
+    n.labelOutline!.color = "#102030";
+    expect(label.outlineColor.toHex()).toBe("#102030");
+    n.uiOpacity.opacity = 100;
+    expect(n.opacity).toBe(100);
+    expect(n.uiOpacity).toBe(n.uiOpacity);
+    n.uiTransform.priority = 7;
+    expect(n.zIndex).toBe(7);
   });
 });
 

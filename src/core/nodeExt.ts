@@ -44,7 +44,9 @@ declare module "../engine/Node" {
     /** Descendants by name, built at the first reading and never rebuilt. */
     readonly nodes: Record<string, Node>;
     /** The text of the label, else of the rich text. */
-    string: string | undefined;
+    get string(): string | undefined;
+    /** Numbers are written as decimal text; a pending player name ("temp_…") as 神秘人. */
+    set string(value: string | number | null | undefined);
     readonly label: Label | null;
     readonly labelOutline: LabelOutlineView | null;
     readonly layout: Layout | null;
@@ -213,7 +215,7 @@ const methods = {
     timers(this, false)?.unscheduleAllCallbacks();
   },
   setStringWithColor(this: Node, text: unknown, color?: Color | string | null, outlineColor?: Color | string | null) {
-    this.string = text as string;
+    this.string = text as string | number | null | undefined;
     const label = this.label;
     if (!label) return;
     if (color !== undefined && color !== null) label.color = color;
