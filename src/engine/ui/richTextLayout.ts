@@ -27,6 +27,8 @@ export interface RichLayoutItem {
   readonly height: number;
   /** Vertical shift of a picture (its `offset`), positive upward. */
   readonly offset: number;
+  /** A picture's place in its line ("top", "center", "bottom"); text sits on the line's bottom. */
+  readonly align?: string;
   readonly click?: RichClick;
 }
 
@@ -89,6 +91,7 @@ export function layoutRichText(elements: readonly RichElement[], options: RichLa
         offset: el.offset ?? 0,
       };
       if (el.click) item.click = el.click;
+      if (el.align) item.align = el.align;
       place(item, width);
       return;
     }
