@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { installPorts, resetPorts } from "../engine/platform";
 import { parseRichText } from "../engine/ui/richTextMarkup";
@@ -136,6 +137,20 @@ describe("toRichText", () => {
     const texts = elements.filter((e) => e.kind === "text");
     expect(texts.map((t) => (t.kind === "text" ? t.text : "")).join("")).toBe(text);
     for (const t of texts) if (t.kind === "text" && t.style.click) expect(t.style.click.name).not.toBe("evil");
+  });
+
+  it("gives back any text and param unchanged and adds no tags of their own", () => {
+    const markupish = fc.string({ unit: fc.constantFrom(..."<>/=\"'&; #abcimgoncolr0123".split("")) });
+    fc.assert(
+      fc.property(markupish, markupish, (text, param) => {
+        fc.pre(text.length > 0);
+        const elements = parseRichText(toRichText(text, "on", { click: "joinGuild", param })!);
+        expect(elements.every((e) => e.kind === "text")).toBe(true);
+        expect(elements.map((e) => (e.kind === "text" ? e.text : "")).join("")).toBe(text);
+        for (const e of elements) if (e.kind === "text") expect(e.style.click).toEqual({ name: "joinGuild", param });
+      }),
+      { seed: 20261228, numRuns: 500 },
+    );
   });
 
   it("reads the guild id back unchanged from the link", () => {
