@@ -65,6 +65,16 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     expect(belowView).not.toEqual(rowColour);
   });
 
+  it("shows a filled bar's picture over its filled part only", async () => {
+    const bar = await rectOf("panel/progress/bar");
+    const y = bar.top + bar.height / 2;
+    const filled = await readPixel(page, bar.left + bar.width * 0.5, y);
+    const empty = await readPixel(page, bar.left + bar.width * 0.8, y);
+    const background = await readPixel(page, bar.left + bar.width * 0.8, bar.top - 3);
+    expect(filled).not.toEqual(empty);
+    expect(empty).not.toEqual(background);
+  });
+
   it("drops the displays of destroyed nodes", async () => {
     const before = await page.evaluate(() => (window as any).__game.viewCount());
     await page.evaluate(() => (window as any).__game.node("panel/scroll/view/content").destroyAllChildren());

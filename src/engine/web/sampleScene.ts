@@ -7,6 +7,7 @@ import { Label } from "../ui/Label";
 // Registered for the prefab by importing them.
 import "../ui/EditBox";
 import "../ui/Mask";
+import "../ui/ProgressBar";
 import "../ui/ScrollView";
 import "../ui/Toggle";
 import { Sprite } from "../ui/Sprite";

@@ -24,6 +24,14 @@ export class PlaceholderBox extends Container {
     this.addChild(this.box, this.caption);
   }
 
+  /** A box cut to an outline (a radial fill); the caption sits in the whole rect. */
+  showOutline(path: string, r: LocalRect, points: readonly number[]): void {
+    this.key = "";
+    this.show(path, r, false);
+    this.box.clear();
+    if (points.length >= 6) this.box.poly(points as number[]).fill({ color: placeholderColor(path), alpha: 0.85 });
+  }
+
   /** `caption` replaces the picture's name; false shows none. */
   show(path: string, r: LocalRect, caption: string | boolean = true): void {
     const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${caption}`;

@@ -52,9 +52,7 @@ export class SpriteDrawer implements ContentDrawer {
     const tex = ctx.textures.lookup(path, node, url);
     if (tex === "loading") return;
     if (tex === "missing") {
-      this.placeholder ??= this.add(new PlaceholderBox());
-      this.placeholder.visible = true;
-      this.placeholder.show(path, r);
+      this.drawPlaceholder(path, r);
       this.display.filters = sp.grayscale ? [sharedGray()] : null;
       return;
     }
@@ -90,6 +88,26 @@ export class SpriteDrawer implements ContentDrawer {
       }
     }
     this.display.filters = sp.grayscale ? [sharedGray()] : null;
+  }
+
+  /** The stand-in box follows the fill, so bars and cooldowns read right before their art exists. */
+  private drawPlaceholder(path: string, r: LocalRect): void {
+    const sp = this.sprite;
+    const box = (this.placeholder ??= this.add(new PlaceholderBox()));
+    box.visible = true;
+    if (sp.type !== "filled") return void box.show(path, r);
+    if (sp.fillType === "radial") {
+      const [cx, cy] = sp.fillCenter;
+      const pts = radialFillPolygon({ rect: r, centerX: cx, centerY: cy, start: sp.fillStart, range: sp.fillRange });
+      return void box.showOutline(path, r, pts);
+    }
+    const [from, to] = sp.fillSpan;
+    const part =
+      sp.fillType === "horizontal"
+        ? { left: r.left + r.width * from, top: r.top, width: r.width * (to - from), height: r.height }
+        : { left: r.left, top: r.top + r.height * (1 - to), width: r.width, height: r.height * (to - from) };
+    box.visible = part.width > 0 && part.height > 0;
+    if (box.visible) box.show(path, part);
   }
 
   private drawLinearFill(s: PixiSprite, tex: Texture, r: LocalRect): void {
