@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { setEngineErrorSink } from "../engineLog";
 import { AnimationState } from "./AnimationState";
 import { parseSkeletonData } from "./SkeletonData";
 
@@ -95,6 +96,20 @@ describe("AnimationState", () => {
     state.update(1);
     expect(log).toEqual(["entry:hit", "atk:hit", "entry:end"]);
     expect(state.getCurrent(0)).toBeNull();
+  });
+
+  it("keeps playing when a listener throws", () => {
+    const errors: unknown[] = [];
+    setEngineErrorSink((_m, e) => errors.push(e));
+    const { state, log } = recorder();
+    const entry = state.setAnimation(0, "atk", false)!;
+    entry.listener.event = () => {
+      throw new Error("bad handler");
+    };
+    state.update(2);
+    setEngineErrorSink((m, e) => console.error(m, e));
+    expect(errors).toHaveLength(3);
+    expect(log).toEqual(["atk:hit", "atk:hit", "atk:back", "atk:complete"]);
   });
 
   it("gives null for an unknown animation and keeps what plays", () => {

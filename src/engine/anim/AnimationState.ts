@@ -1,6 +1,17 @@
 // Tracks of a skeleton: what plays, what is queued, and when its events and completions fire.
 // Time only moves through update(dt), so a long frame fires every event and loop end it skipped.
+import { reportEngineError } from "../engineLog";
 import type { SkeletonAnimation, SkeletonData, SkeletonEventData } from "./SkeletonData";
+
+/** A failing listener is logged; the animation goes on and the other listeners still run. */
+function call<A extends unknown[]>(fn: ((...args: A) => void) | null | undefined, ...args: A): void {
+  if (!fn) return;
+  try {
+    fn(...args);
+  } catch (error) {
+    reportEngineError("skeleton listener failed", error);
+  }
+}
 
 export type TrackCompleteListener = (entry: TrackEntry) => void;
 export type TrackEventListener = (entry: TrackEntry, event: SkeletonEventData) => void;
@@ -223,8 +234,8 @@ export class AnimationState {
       if (ev.time < from || (ev.time === from && !withStart)) continue;
       if (ev.time > to) break;
       // Both listeners hear an event, even when the first one replaced the entry.
-      entry.listener.event?.(entry, ev);
-      this.listeners.event?.(entry, ev);
+      call(entry.listener.event, entry, ev);
+      call(this.listeners.event, entry, ev);
       if (this.tracks[entry.trackIndex] !== entry) return false;
     }
     return true;
@@ -232,20 +243,20 @@ export class AnimationState {
 
   private begin(entry: TrackEntry): void {
     entry.started = true;
-    entry.listener.start?.(entry);
-    this.listeners.start?.(entry);
+    call(entry.listener.start, entry);
+    call(this.listeners.start, entry);
   }
 
   private complete(entry: TrackEntry): void {
-    entry.listener.complete?.(entry);
-    this.listeners.complete?.(entry);
+    call(entry.listener.complete, entry);
+    call(this.listeners.complete, entry);
   }
 
   private finish(entry: TrackEntry): void {
     if (entry.ended) return;
     entry.ended = true;
-    entry.listener.end?.(entry);
-    this.listeners.end?.(entry);
+    call(entry.listener.end, entry);
+    call(this.listeners.end, entry);
   }
 }
 
