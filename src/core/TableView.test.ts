@@ -218,6 +218,25 @@ describe("TableView scrolling", () => {
     expect(list.tableViewData.data[0]![0]!.item).toBeUndefined();
   });
 
+  it("binds the same rows for a viewport anchored at its centre", () => {
+    const top = makeList({ viewLength: 400 });
+    const centred = makeList({ viewLength: 400 });
+    const view = centred.scroll.content!.parent!;
+    view.setAnchorPoint(0.5, 0.5);
+    centred.scroll.content!.y = 200; // the content's top edge at the viewport's top edge
+    const a = new TableView(top.root, top.template, 1, () => {});
+    const b = new TableView(centred.root, centred.template, 1, () => {});
+    a.setData(range(100));
+    b.setData(range(100));
+    const rows = (list: TableView) => list.openItem.map((cell) => cell.idx).sort((x, y) => x - y);
+    expect(rows(b)).toEqual(rows(a));
+    a.scrollTo(0.5);
+    b.scrollTo(0.5);
+    director.step(1 / 60);
+    expect(b.content.y - 200).toBeCloseTo(a.content.y);
+    expect(rows(b)).toEqual(rows(a));
+  });
+
   it("stops following the scroll view once destroyed, and a second destroy is harmless", () => {
     const { root, template, scroll } = makeList();
     const list = new TableView(root, template, 1, () => {});

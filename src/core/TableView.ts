@@ -115,14 +115,16 @@ export class TableView {
   check(): void {
     if (this.destroyed) return;
     const layout = this.tableViewData;
+    // The window from the scroll view's own offset, so a viewport anchored anywhere gives the same rows.
+    const offset = this.scrollView.getScrollOffset();
     let from: number;
     let to: number;
     if (this.isVertical) {
-      from = -this.minContentPos - this.judgeLen;
-      to = -this.maxContentPos + this.judgeLen;
+      from = offset.y - this.judgeLen;
+      to = offset.y + this.scrollViewSize + this.judgeLen;
     } else {
-      from = this.minContentPos;
-      to = this.maxContentPos;
+      from = offset.x;
+      to = offset.x + this.scrollViewSize;
     }
     const [first, last] = layout.rangeOf(from, to);
     // Deleting from a Set while iterating it is safe and visits every other entry once.
@@ -205,13 +207,18 @@ export class TableView {
       else x = -scrollable * f;
     }
     this.scrollView.stopAutoScroll();
+    // Targets are offsets from the start; the content moves by the difference from where it is.
+    const now = this.scrollView.getScrollOffset();
+    const c = this.content;
+    const px = c.x - (-x - now.x);
+    const py = c.y + (y - now.y);
     if (duration <= 0) {
-      this.content.setPosition(x, y);
+      c.setPosition(px, py);
       callback?.();
       return;
     }
-    tween(this.content)
-      .to(duration, { x, y }, { onComplete: () => callback?.() })
+    tween(c)
+      .to(duration, { x: px, y: py }, { onComplete: () => callback?.() })
       .start();
   }
 
