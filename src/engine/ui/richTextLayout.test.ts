@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { hitRichLayout, layoutRichText } from "./richTextLayout";
 import { parseRichText } from "./richTextMarkup";
@@ -54,6 +55,22 @@ describe("layoutRichText", () => {
     expect(hitRichLayout(layout, 25, 10)?.click).toEqual({ name: "showFight", param: "9" });
     expect(hitRichLayout(layout, 5, 10)?.click).toBeUndefined();
     expect(hitRichLayout(layout, 25, 40)).toBeNull();
+  });
+});
+
+describe("layoutRichText on any markup", () => {
+  it("keeps every line within the maximum width unless one glyph alone is wider", () => {
+    const unit = fc.constantFrom("一", "word", " ", "<br/>", "<size=60>", "</size>", "<b>", "</b>", "x", "\n");
+    fc.assert(
+      fc.property(fc.array(unit, { maxLength: 40 }), fc.integer({ min: 20, max: 300 }), (parts, maxWidth) => {
+        const layout = lay(parts.join(""), maxWidth);
+        for (const line of layout.lines) {
+          const widest = Math.max(0, ...line.items.map((i) => i.width));
+          if (line.items.length > 1 || widest <= maxWidth) expect(line.width).toBeLessThanOrEqual(maxWidth + 1e-6);
+        }
+      }),
+      { seed: 7, numRuns: 500 },
+    );
   });
 });
 
