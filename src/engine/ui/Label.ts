@@ -249,9 +249,7 @@ export class Label extends Component {
   }
 
   private onSizeChanged(): void {
-    if (this.sizing) return;
-    this.fit = null;
-    this.node.markRenderDirty();
+    if (!this.sizing) this.dirty();
   }
 
   private layout(): LabelFit {
