@@ -1,0 +1,24 @@
+// Services that later subsystems offer to the core and the shell. The offering module fills its slot
+// when it loads (the module index loads them all), so callers reach it without importing upwards.
+// An empty slot means the subsystem is not in this build: callers skip what it would do.
+
+/** What the start-up and the player-data load use of the hero rules. */
+export interface HeroService {
+  /** Builds the derived album tables `heroTj` and `heroTjLv1` in `G.gc`. */
+  setTuJianConf(): void;
+  /** Hero record id to 0 or 1: the heroes watched for the hero button's badge. */
+  readonly heroDot: Record<string, number>;
+}
+
+/** What the restart uses of the tutorial. */
+export interface GuideService {
+  /** Closes the tutorial overlay and stops the running group. */
+  remove(): void;
+}
+
+export interface LaterServices {
+  heroes?: HeroService;
+  guide?: GuideService;
+}
+
+export const services: LaterServices = {};

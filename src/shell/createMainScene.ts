@@ -1,0 +1,58 @@
+// Builds the only scene, `main`, with its named roots and the `Main` component on its root.
+import { type Director, director as defaultDirector } from "../engine/Director";
+import { InputBlocker } from "../engine/input/InputBlocker";
+import { Node } from "../engine/Node";
+import { Sprite } from "../engine/ui/Sprite";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/View";
+import { Main } from "./Main";
+
+export interface MainScene {
+  readonly scene: Node;
+  readonly main: Main;
+}
+
+function layer(parent: Node, name: string, zIndex = 0): Node {
+  const node = new Node(name);
+  node.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  node.zIndex = zIndex;
+  parent.addChild(node);
+  return node;
+}
+
+function blocker(parent: Node, name: string, zIndex: number): Node {
+  const node = layer(parent, name, zIndex);
+  node.addComponent(InputBlocker);
+  node.active = false;
+  return node;
+}
+
+/** The scene tree, not yet running. */
+export function createMainScene(): MainScene {
+  const scene = new Node("main");
+  const canvas = layer(scene, "Canvas");
+  canvas.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+  layer(canvas, "ditu");
+  layer(canvas, "uiRoot", 1);
+  layer(canvas, "otherRoot", 2);
+  layer(canvas, "up", 3);
+  layer(canvas, "down", 4);
+  blocker(canvas, "mask", 1000);
+  const mask1 = blocker(canvas, "mask1", 1001);
+  new Node("Camera").setParent(scene);
+
+  const colorSprite = new Node("colorSprite");
+  colorSprite.addComponent(Sprite);
+  colorSprite.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+
+  const main = scene.addComponent(Main);
+  main.colorSprite = colorSprite;
+  main.mask1 = mask1;
+  return { scene, main };
+}
+
+/** Runs the main scene on the director: the start-up begins with the scene's first load. */
+export function startShell(director: Director = defaultDirector): MainScene {
+  const built = createMainScene();
+  director.runScene(built.scene);
+  return built;
+}

@@ -1,0 +1,33 @@
+// Loads every configuration table of the resource folder "json" into a record by table name, and
+// names the tables that could not be read, so the loading screen can say which and offer a retry.
+import type { AssetBundle, ProgressCallback } from "../engine/assets/AssetBundle";
+import { ports } from "../engine/platform";
+
+export interface TableLoadResult {
+  /** Table name (the asset's name) to its parsed content. */
+  readonly tables: Record<string, unknown>;
+  /** Names of the tables that are listed but could not be loaded or parsed, in path order. */
+  readonly failed: readonly string[];
+}
+
+export const tableFolder = "json";
+
+function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/** Each table is parsed once and its asset released at once: only the parsed content is kept. */
+export async function loadTables(bundle: AssetBundle, onProgress?: ProgressCallback): Promise<TableLoadResult> {
+  const listed = bundle.entriesUnder(tableFolder, "json");
+  const assets = await bundle.loadDir(tableFolder, "json", onProgress);
+  const tables: Record<string, unknown> = {};
+  const loaded = new Set<string>();
+  for (const asset of assets) {
+    tables[asset.name] = asset.content;
+    loaded.add(asset.path);
+    bundle.release(asset);
+  }
+  const failed = listed.filter((e) => !loaded.has(e.path)).map((e) => nameOf(e.path));
+  if (failed.length > 0) ports.console.error(`[loadJson] tables not loaded: ${failed.join(", ")}`);
+  return { tables, failed };
+}
