@@ -285,6 +285,21 @@ describe("closing", () => {
     expect(h.main.mask1.active).toBe(false);
   });
 
+  it("stays closed when its component cannot be made", async () => {
+    class Broken extends UiComponent {
+      constructor() {
+        super();
+        throw new Error("broken screen");
+      }
+    }
+    const a = h.screen("broken", "ui/t/win", Broken);
+    a.show();
+    await settle();
+    expect(a.node).toBeUndefined();
+    expect(a.uiCreatedIng).toBe(false);
+    expect(h.main.uiRoot.children).toHaveLength(0);
+  });
+
   it("stays closed and reports a prefab that does not exist", async () => {
     const a = h.screen("missing", "ui/t/nothing", Plain);
     a.show();

@@ -106,6 +106,8 @@ export class UiClass {
         this.frame = entry;
       }
     };
+    // Engine messages name the screen's own class.
+    Object.defineProperty(Bound, "name", { value: Script.name });
     let view: UiView;
     try {
       view = await UiView.asyncCreate(this.prefabPath, conf);
@@ -118,6 +120,16 @@ export class UiClass {
       this.abandonOpening(view);
       return;
     }
+    try {
+      this.place(view, Bound);
+    } catch (error) {
+      ports.console.error(`screen "${this.name}" failed to open:`, error);
+      if (this.node === view) this.remove();
+      else this.abandonOpening(view);
+    }
+  }
+
+  private place(view: UiView, Bound: UiComponentClass): void {
     view.fillSize();
     const component = view.addComponent(Bound);
     if (!this.fullScreen) this.uiAniShow(view);

@@ -150,7 +150,8 @@ export class UiView extends Node {
   }
 
   private onActiveChanged(): void {
-    if (!this.isValid || !this.ui) return;
+    // A view on its way out runs no more hooks.
+    if (!this.isLive || !this.ui) return;
     if (this.active) this.onActive();
     else this.onInactive();
   }
