@@ -1,7 +1,8 @@
 /// <reference types="vite/client" />
 // Opens every registered screen headless against its fixture and closes it again. A screen fails
 // when its prefab is missing, when it asks for a node its prefab lacks, when anything throws or logs
-// an error, or when it leaves a bus listener or an asset reference behind after closing.
+// an error, or when it leaves a bus listener, an asset reference, a timer or a tween behind after
+// closing.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { G } from "../src/core/_g";
 import { MyAsset } from "../src/core/MyAsset";
@@ -156,6 +157,8 @@ describe("the registry walk", () => {
     const registrations: Registration[] = [];
     const unwatch = [watch(G.event, "event", registrations), watch(G.guideEvent, "guideEvent", registrations)];
     const before = heldReferences();
+    const timersBefore = director.scheduler.count;
+    const tweensBefore = director.tweens.count;
     try {
       fixture.setup?.();
       const input = fixture.data?.();
@@ -194,6 +197,8 @@ describe("the registry walk", () => {
     const after = heldReferences();
     const leaked = [...after].filter(([key, refs]) => refs > (before.get(key) ?? 0)).map(([key]) => key);
     expect(leaked, `${name}: asset references left after closing`).toEqual([]);
+    expect(director.scheduler.count, `${name}: timers left after closing`).toBeLessThanOrEqual(timersBefore);
+    expect(director.tweens.count, `${name}: tweens left after closing`).toBeLessThanOrEqual(tweensBefore);
     expect(entry.node).toBeUndefined();
   });
 });
