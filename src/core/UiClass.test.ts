@@ -220,10 +220,11 @@ describe("closeAllFrame", () => {
 });
 
 describe("closing", () => {
-  it("drops the component's game-bus listeners and destroys the view at the end of the frame", async () => {
+  it("drops the component's bus listeners and destroys the view at the end of the frame", async () => {
     class Listening extends UiComponent {
       override onLoad(): void {
         G.event.on("sample_ping", () => {}, this);
+        G.guideEvent.on("sample_step", () => {}, this);
       }
     }
     const a = await h.open(h.screen("l", "ui/t/win", Listening));
@@ -231,6 +232,7 @@ describe("closing", () => {
     expect(G.event.hasEventListener("sample_ping")).toBe(true);
     a.remove();
     expect(G.event.hasEventListener("sample_ping")).toBe(false);
+    expect(G.guideEvent.hasEventListener("sample_step")).toBe(false);
     h.frames(1 / 60);
     expect(view.isValid).toBe(false);
   });

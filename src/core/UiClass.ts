@@ -163,6 +163,7 @@ export class UiClass {
     this.removeIng = true;
     const view = this.node;
     G.event.targetOff(this.uiComponent);
+    G.guideEvent.targetOff(this.uiComponent);
     this.isTop = false;
     this.isShow = false;
     if (view.ui) Tween.stopAllByTarget(view.ui);

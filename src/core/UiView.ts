@@ -111,6 +111,7 @@ export class UiView extends Node {
   /** Drops the view's bus listeners, pools and asset references; safe to call more than once. */
   cleanUp(): void {
     G.event.targetOff(this);
+    G.guideEvent.targetOff(this);
     for (const key of Object.keys(this.nodePools)) this.clearNodePoolByKey(key);
     this.releaseAssets();
   }
