@@ -87,7 +87,8 @@ export class Login extends UiComponent {
   protected playSkeletons(): void {
     for (const name of ["ani", "ani001"]) {
       const spine = this.nodes[name]?.spine;
-      if (!spine) continue;
+      // Placeholder art has no skeleton data: nothing to play.
+      if (!spine?.findAnimation("appear")) continue;
       spine.setAnimation(0, "appear", false);
       spine.addAnimation(0, "stand", true);
     }
