@@ -267,6 +267,16 @@ describe("closing", () => {
     expect(h.main.mask1.active).toBe(false);
   });
 
+  it("can be opened again by a listener of the remove that ended its build", async () => {
+    const a = win("a");
+    a.show();
+    a.remove();
+    a.once("remove", () => a.show());
+    await settle();
+    expect(a.node).toBeDefined();
+    expect(uiManage.openFrame).toEqual({ a: 5 });
+  });
+
   it("never shows a screen still building when every screen is closed", async () => {
     const a = win("a");
     a.show();

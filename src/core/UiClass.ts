@@ -77,12 +77,16 @@ export class UiClass {
     this.setBlocker(true);
     this.uiCreatedIng = true;
     this.closeAfterBuild = false;
-    void this.build().finally(() => {
-      this.uiCreatedIng = false;
-      const main = G.main;
-      if (main?.scheduleOnce) main.scheduleOnce(() => this.setBlocker(false), 0.2);
-      else this.setBlocker(false);
-    });
+    void this.build();
+  }
+
+  /** The build is over: the blocker goes 0.2 s later, whether or not another screen still builds. */
+  private endBuild(): void {
+    if (!this.uiCreatedIng) return;
+    this.uiCreatedIng = false;
+    const main = G.main;
+    if (main?.scheduleOnce && main.isValid) main.scheduleOnce(() => this.setBlocker(false), 0.2);
+    else this.setBlocker(false);
   }
 
   private setBlocker(on: boolean): void {
@@ -91,6 +95,14 @@ export class UiClass {
   }
 
   private async build(): Promise<void> {
+    try {
+      await this.buildAndPlace();
+    } finally {
+      this.endBuild();
+    }
+  }
+
+  private async buildAndPlace(): Promise<void> {
     const conf: UiViewConf = {
       addBlockInputEvents: true,
       showBlackMask: !this.fullScreen,
@@ -149,6 +161,7 @@ export class UiClass {
   protected abandonOpening(view: UiView | undefined): void {
     const wasAsked = this.closeAfterBuild;
     this.closeAfterBuild = false;
+    this.endBuild();
     view?.destroy();
     this._extData = undefined;
     if (wasAsked) this.emit("remove");
