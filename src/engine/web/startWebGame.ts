@@ -8,6 +8,7 @@ import { createEditBoxOverlay } from "./editBoxOverlay";
 import { FetchAssetSource } from "./FetchAssetSource";
 import type { FitMode } from "./fitPolicy";
 import { installWebPorts } from "./installWebPorts";
+import { watchPageVisibility } from "./pageVisibility";
 import { ResourceIndex } from "./ResourceIndex";
 import { RafTicker } from "./rafTicker";
 import { registerDefaultDrawers } from "./render/defaultDrawers";
@@ -70,6 +71,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const overlay = new EditOverlay(options.parent, () => stage.fit);
   stage.onResize(() => overlay.place());
   setEditBoxOverlay(createEditBoxOverlay(overlay));
+  watchPageVisibility();
   const ticker = new RafTicker();
   director.attachTicker(ticker);
   return {
