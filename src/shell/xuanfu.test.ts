@@ -41,7 +41,7 @@ function setList(records: ServerRecord[]): void {
 /** The bound cells of a list, top first. */
 function cells(scrollName: string): Node[] {
   const popup = popupEntry.uiComponent!;
-  const content = popup.nodes[scrollName]!.getChildByName("view")!.getChildByName("content")!;
+  const content: Node = popup.nodes[scrollName]!.getChildByName("view")!.getChildByName("content")!;
   return content.children.filter((c) => c.active).sort((a, b) => b.y - a.y);
 }
 
