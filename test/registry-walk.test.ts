@@ -122,11 +122,11 @@ function start(): void {
   main = createTestMain({ director });
 }
 
-/** Waits for the build (files are read from disk) or the fetch of a screen to end. */
+/** Waits for the build (files are read from disk, slowly on a busy machine) or the fetch of a screen to end. */
 async function whileOpening(entry: UiClass): Promise<void> {
-  for (let i = 0; i < 400 && entry.isOpening && !(entry instanceof NeedAjaxUiClass && http.waiting > 0); i++) {
-    await settle(1);
-  }
+  const waiting = () => entry.isOpening && !(entry instanceof NeedAjaxUiClass && http.waiting > 0);
+  for (let i = 0; i < 3000 && waiting(); i++) await new Promise<void>((resolve) => setTimeout(resolve, 5));
+  await settle();
 }
 
 /** Answers every waiting request: by the fixture when it names the API, else with an empty success. */
