@@ -75,7 +75,52 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     expect(empty).not.toEqual(background);
   });
 
+  it("draws graphics and hides them inside an inverted mask's box", async () => {
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const { Node, Mask, Graphics } = g.engine;
+      const probe = new Node("probe");
+      probe.setContentSize(200, 200);
+      probe.zIndex = 100;
+      probe.addComponent(Mask).inverted = true;
+      const fill = new Node("fill");
+      const gr = fill.addComponent(Graphics);
+      gr.fillColor = "#ff0000";
+      gr.rect(-200, -200, 400, 400);
+      gr.fill();
+      probe.addChild(fill);
+      g.node("").addChild(probe);
+    });
+    await nextFrames(page, 3);
+    const box = await rectOf("probe");
+    const inside = await readPixel(page, box.left + box.width / 2, box.top + box.height / 2);
+    const outside = await readPixel(page, box.left - box.width / 4, box.top + box.height / 2);
+    expect(outside).toEqual([255, 0, 0]);
+    expect(inside).not.toEqual([255, 0, 0]);
+    await page.evaluate(() => (window as any).__game.node("probe").destroy());
+  });
+
+  it("draws a gray sprite without colour", async () => {
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const { Node, Sprite } = g.engine;
+      const probe = new Node("gray");
+      probe.setContentSize(120, 120);
+      probe.zIndex = 100;
+      const sprite = probe.addComponent(Sprite);
+      sprite.spriteFrame = "img/test/colourful/spriteFrame";
+      sprite.grayscale = true;
+      g.node("").addChild(probe);
+    });
+    await nextFrames(page, 3);
+    const box = await rectOf("gray");
+    const [r, g, b] = await readPixel(page, box.left + box.width - 6, box.top + box.height / 2);
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(2);
+    await page.evaluate(() => (window as any).__game.node("gray").destroy());
+  });
+
   it("drops the displays of destroyed nodes", async () => {
+    await nextFrames(page, 3);
     const before = await page.evaluate(() => (window as any).__game.viewCount());
     await page.evaluate(() => (window as any).__game.node("panel/scroll/view/content").destroyAllChildren());
     await nextFrames(page, 3);

@@ -42,7 +42,6 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
   let browser: Browser;
   let page: Page;
   let errors: string[];
-  let wired = false;
 
   beforeAll(async () => {
     server = await serveStatic(await buildPage());
@@ -51,11 +50,7 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
     errors = watchErrors(page);
     await page.goto(`${server.url}?scene=screens`);
     await waitForGame(page, errors);
-    wired = await page
-      .waitForFunction((p) => (window as any).__game.pageRect(p) !== null, `${windowPath}/btn_open`, { timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!wired) console.warn("?scene=screens is not routed to startScreensScene by the browser entry yet");
+    await page.waitForFunction((p) => (window as any).__game.pageRect(p) !== null, `${windowPath}/btn_open`);
   });
 
   afterAll(async () => {
@@ -63,8 +58,7 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
     await server?.close();
   });
 
-  it("stacks a second window over the first, popping it in with an overshoot", async ({ skip }) => {
-    if (!wired) skip();
+  it("stacks a second window over the first, popping it in with an overshoot", async () => {
     await nextFrames(page, 30);
     // Sample the newest window's scale on every drawn frame while it pops in.
     await page.evaluate(() => {
@@ -93,8 +87,7 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
     expect(errors).toEqual([]);
   });
 
-  it("hides the windows under the full-screen list and scrolls its 1,000 rows", async ({ skip }) => {
-    if (!wired) skip();
+  it("hides the windows under the full-screen list and scrolls its 1,000 rows", async () => {
     await tap(page, `${windowPath}/btn_list`);
     const listPath = "uiRoot/uiView_sampleList/sampleList/bg/scrollView";
     await page.waitForFunction((p) => (window as any).__game.pageRect(p) !== null, listPath);
@@ -134,8 +127,7 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
     expect(errors).toEqual([]);
   });
 
-  it("shows the windows again when the list closes", async ({ skip }) => {
-    if (!wired) skip();
+  it("shows the windows again when the list closes", async () => {
     await tap(page, "uiRoot/uiView_sampleList/sampleList/bg/btn_close");
     await nextFrames(page, 5);
     const open = await screens(page);

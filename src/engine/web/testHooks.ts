@@ -1,6 +1,9 @@
-import type { Node } from "../Node";
+import { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
+import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
+import { Mask } from "../ui/Mask";
+import { Sprite } from "../ui/Sprite";
 import { designSize } from "./fitPolicy";
 import { find } from "./sampleScene";
 import type { WebGame } from "./startWebGame";
@@ -32,6 +35,14 @@ export interface GameTestHooks {
   frames(): number;
   drawnFrames(): number;
   readonly game: WebGame;
+  /** Engine classes, so tests can add nodes to the running scene. */
+  readonly engine: {
+    readonly Node: typeof Node;
+    readonly Sprite: typeof Sprite;
+    readonly Label: typeof Label;
+    readonly Mask: typeof Mask;
+    readonly Graphics: typeof Graphics;
+  };
 }
 
 export function exposeTestHooks(game: WebGame, sceneName: string): GameTestHooks {
@@ -68,6 +79,7 @@ export function exposeTestHooks(game: WebGame, sceneName: string): GameTestHooks
     frames: () => game.director.frameCount,
     drawnFrames: () => game.renderer.drawnFrames,
     game,
+    engine: { Node, Sprite, Label, Mask, Graphics },
   };
   (window as unknown as { __game: GameTestHooks }).__game = hooks;
   return hooks;

@@ -29,7 +29,7 @@ export class PlaceholderBox extends Container {
     this.key = "";
     this.show(path, r, false);
     this.box.clear();
-    if (points.length >= 6) this.box.poly(points as number[]).fill({ color: placeholderColor(path), alpha: 0.85 });
+    if (points.length >= 6) this.box.poly(points as number[]).fill({ color: placeholderColor(path) });
   }
 
   /** `caption` replaces the picture's name; false shows none. */
@@ -39,7 +39,7 @@ export class PlaceholderBox extends Container {
     this.key = key;
     const color = placeholderColor(path);
     this.box.clear();
-    this.box.rect(r.left, r.top, r.width, r.height).fill({ color, alpha: 0.85 });
+    this.box.rect(r.left, r.top, r.width, r.height).fill({ color });
     this.box.rect(r.left + 0.5, r.top + 0.5, Math.max(0, r.width - 1), Math.max(0, r.height - 1)).stroke({
       color: 0xffffff,
       alpha: 0.35,

@@ -94,11 +94,14 @@ export class SceneRenderer implements ViewHost {
     for (const node of changed) {
       const v = this.views.get(node);
       if (!v) continue;
-      v.sync();
+      syncSafely(v);
       this.dirty = true;
     }
     if (this.touched.size > 0) {
-      for (const node of this.touched) this.views.get(node)?.sync();
+      for (const node of this.touched) {
+        const v = this.views.get(node);
+        if (v) syncSafely(v);
+      }
       this.touched.clear();
       this.dirty = true;
     }
@@ -126,5 +129,14 @@ export class SceneRenderer implements ViewHost {
     this.unresize();
     if (this.sceneView) this.teardown(this.sceneView);
     this.sceneView = null;
+  }
+}
+
+/** One broken node must not keep the others from being drawn. */
+function syncSafely(view: NodeView): void {
+  try {
+    view.sync();
+  } catch (error) {
+    logOnce("node", error);
   }
 }
