@@ -15,17 +15,17 @@ export class UiComponent extends Component {
   /** Runs first when the screen closes itself through `remove()`. */
   onRemove?(): void;
 
-  get view(): UiView {
+  get hostView(): UiView {
     return this.node as UiView;
   }
 
   /** A request whose reply reaches this screen only while it is open. */
   get ajax(): (api: string, args?: unknown, callback?: ApiCallback | null, options?: SendOptions | null) => void {
-    return this.view.ajax;
+    return this.hostView.ajax;
   }
 
   get ajaxSync(): (api: string, args?: unknown, options?: SendOptions | null) => Promise<ApiReply | null> {
-    return this.view.ajaxSync;
+    return this.hostView.ajaxSync;
   }
 
   /** Descendants of the view by name (backdrop, content and everything below). */
@@ -42,23 +42,23 @@ export class UiComponent extends Component {
   }
 
   load(path: string, type: string): Promise<any> {
-    return this.view.load(path, type);
+    return this.hostView.load(path, type);
   }
 
   setNodePoolKey(key: string, template: unknown): void {
-    this.view.setNodePoolKey(key, template);
+    this.hostView.setNodePoolKey(key, template);
   }
 
   getNodePoolByKey(key: string): any {
-    return this.view.getNodePoolByKey(key);
+    return this.hostView.getNodePoolByKey(key);
   }
 
   putNodePoolByKey(key: string, node: unknown): void {
-    this.view.putNodePoolByKey(key, node);
+    this.hostView.putNodePoolByKey(key, node);
   }
 
   clearNodePoolByKey(key: string): void {
-    this.view.clearNodePoolByKey(key);
+    this.hostView.clearNodePoolByKey(key);
   }
 
   remove(): void {
