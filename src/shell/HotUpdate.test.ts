@@ -40,6 +40,7 @@ function manifest(version: string, assets: Record<string, string>, over: Record<
 
 let http: TableHttp;
 let port: CheckedHotUpdatePort;
+let store: MemoryFileStore;
 let host: { progress: number[]; loads: number; setProgress(f: number): void; loadJson(): void };
 let restartTimers: number[];
 
@@ -52,7 +53,8 @@ beforeEach(() => {
   http = new TableHttp({});
   resetPorts();
   installPorts({ http, console: new CapturingConsole() });
-  port = new CheckedHotUpdatePort(new MemoryFileStore(), "/data/", ["assets/"]);
+  store = new MemoryFileStore();
+  port = new CheckedHotUpdatePort(store, "/data/", ["assets/"]);
   installHotUpdatePort(port);
   host = {
     progress: [],
@@ -123,7 +125,7 @@ describe("HotUpdate", () => {
     await flush();
     expect(host.loads).toBe(1);
     expect(port.getSearchPaths()).toEqual(["assets/"]);
-    expect(port.store.files.size).toBe(0);
+    expect(store.files.size).toBe(0);
     expect(port.restarts).toBe(0);
   });
 
@@ -140,7 +142,7 @@ describe("HotUpdate", () => {
     new HotUpdate(host, shipped);
     await flush();
     expect(host.loads).toBe(1);
-    expect(port.store.files.size).toBe(0);
+    expect(store.files.size).toBe(0);
     expect(port.getSearchPaths()).toEqual(["assets/"]);
     expect(http.asked.some((url) => url.startsWith("http:") && url.endsWith(".js"))).toBe(false);
   });
