@@ -15,17 +15,17 @@ export class UiComponent extends Component {
   /** Runs first when the screen closes itself through `remove()`. */
   onRemove?(): void;
 
-  get hostView(): UiView {
+  get view(): UiView {
     return this.node as UiView;
   }
 
   /** A request whose reply reaches this screen only while it is open. */
   get ajax(): (api: string, args?: unknown, callback?: ApiCallback | null, options?: SendOptions | null) => void {
-    return this.hostView.ajax;
+    return this.view.ajax;
   }
 
   get ajaxSync(): (api: string, args?: unknown, options?: SendOptions | null) => Promise<ApiReply | null> {
-    return this.hostView.ajaxSync;
+    return this.view.ajaxSync;
   }
 
   /** Descendants of the view by name (backdrop, content and everything below). */
@@ -42,23 +42,23 @@ export class UiComponent extends Component {
   }
 
   load(path: string, type: string): Promise<any> {
-    return this.hostView.load(path, type);
+    return this.view.load(path, type);
   }
 
   setNodePoolKey(key: string, template: unknown): void {
-    this.hostView.setNodePoolKey(key, template);
+    this.view.setNodePoolKey(key, template);
   }
 
   getNodePoolByKey(key: string): any {
-    return this.hostView.getNodePoolByKey(key);
+    return this.view.getNodePoolByKey(key);
   }
 
   putNodePoolByKey(key: string, node: unknown): void {
-    this.hostView.putNodePoolByKey(key, node);
+    this.view.putNodePoolByKey(key, node);
   }
 
   clearNodePoolByKey(key: string): void {
-    this.hostView.clearNodePoolByKey(key);
+    this.view.clearNodePoolByKey(key);
   }
 
   remove(): void {
