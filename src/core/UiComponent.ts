@@ -19,6 +19,11 @@ export class UiComponent extends Component {
     return this.node as UiView;
   }
 
+  /** The same view, under a name that a screen's own `view` member cannot shadow. */
+  get hostView(): UiView {
+    return this.node as UiView;
+  }
+
   /** A request whose reply reaches this screen only while it is open. */
   get ajax(): (api: string, args?: unknown, callback?: ApiCallback | null, options?: SendOptions | null) => void {
     return this.view.ajax;
