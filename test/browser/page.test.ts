@@ -91,11 +91,25 @@ describe.skipIf(!chromium)("the sample page in chromium", () => {
     expect(await page.evaluate(() => (window as any).__game.drawnFrames())).toBe(before.drawn);
   });
 
+  it("keeps taps on target after the window grows taller and the game fits by width", async () => {
+    await page.setViewportSize({ width: 360, height: 900 });
+    await page.evaluate(() => (window as any).__game.game.setFitMode("width"));
+    await page.waitForFunction(() => (window as any).__game.game.stage.fit.offsetY > 0);
+    const before = await page.evaluate(() => (window as any).__game.labelText("panel/status"));
+    const rect = await page.evaluate(() => (window as any).__game.pageRect("panel/btn_tap"));
+    // Fitted by width the design is centred vertically: 1280 × 0.5625 = 720 of 900 px, 90 px above.
+    expect(rect.top).toBeGreaterThan(90);
+    await page.mouse.click(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    await page.waitForFunction((b) => (window as any).__game.labelText("panel/status") !== b, before);
+    await saveScreenshot(page, "sample-scene-fit-width");
+  });
+
   it("ignores a tap beside the button", async () => {
+    const before = await page.evaluate(() => (window as any).__game.labelText("panel/status"));
     const rect = await page.evaluate(() => (window as any).__game.pageRect("panel/btn_tap"));
     await page.mouse.click(rect.left - 10, rect.top + rect.height / 2);
     const frames = await page.evaluate(() => (window as any).__game.frames());
     await page.waitForFunction((f) => (window as any).__game.frames() > f + 2, frames);
-    expect(await page.evaluate(() => (window as any).__game.labelText("panel/status"))).toBe("点了 1 次");
+    expect(await page.evaluate(() => (window as any).__game.labelText("panel/status"))).toBe(before);
   });
 });
