@@ -1,5 +1,6 @@
-import { BitmapText, Container, Text, TextStyle } from "pixi.js";
+import { BitmapText, Container, Graphics, Text, TextStyle } from "pixi.js";
 import type { Label } from "../../ui/Label";
+import { getTextMeasurer } from "../../ui/TextMeasurer";
 import { fontFamilyFor } from "../fonts";
 import type { ContentDrawer, DrawContext } from "./ContentDrawer";
 import { contentRectOf, rgbOf } from "./contentRect";
@@ -14,6 +15,7 @@ export class LabelDrawer implements ContentDrawer {
   readonly display = new Container({ label: "label" });
   private text: Text | null = null;
   private bitmap: BitmapText | null = null;
+  private decoration: Graphics | null = null;
   private readonly style = new TextStyle({ fontFamily: fontFamilyFor(""), fill: 0xffffff, padding: 2 });
   private readonly rect = { left: 0, top: 0, width: 0, height: 0 };
 
@@ -42,6 +44,32 @@ export class LabelDrawer implements ContentDrawer {
     const y =
       va === "top" ? r.top : va === "bottom" ? r.top + r.height - blockHeight : r.top + (r.height - blockHeight) / 2;
     shown.position.set(r.left + r.width * ax, y);
+    this.decorate(lines, r.left + r.width * ax, y, ax);
+  }
+
+  /** Underline and strike-through, one rule per line, as wide as the line's text. */
+  private decorate(lines: readonly string[], x: number, top: number, ax: number): void {
+    const l = this.label;
+    if (!l.isUnderline && !l.isStrikethrough) {
+      if (this.decoration) this.decoration.visible = false;
+      return;
+    }
+    const g = (this.decoration ??= this.display.addChild(new Graphics()));
+    g.clear();
+    g.visible = true;
+    const size = l.actualFontSize;
+    const lineHeight = l.actualLineHeight;
+    const font = { family: l.font ?? l.fontFamily, size, bold: l.isBold, italic: l.isItalic };
+    const thickness = Math.max(1, size / 14);
+    const color = rgbOf(l.node.color);
+    lines.forEach((line, i) => {
+      const w = getTextMeasurer().measure(line, font);
+      if (w <= 0) return;
+      const left = x - w * ax;
+      const mid = top + i * lineHeight + lineHeight / 2;
+      if (l.isUnderline) g.rect(left, mid + size / 2, w, thickness).fill(color);
+      if (l.isStrikethrough) g.rect(left, mid, w, thickness).fill(color);
+    });
   }
 
   private drawText(): Text {
