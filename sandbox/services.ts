@@ -6,6 +6,18 @@ export interface ServiceOptions {
   readonly now: () => number;
 }
 
+/** Servers of the list that refuse logins. */
+const maintained: ReadonlySet<number> = new Set([3]);
+
+export function isMaintained(serverId: number): boolean {
+  return maintained.has(serverId);
+}
+
+/**
+ * Five servers of one group, oldest first: two busy ones, one in maintenance, one a few days old and
+ * one opened yesterday. The two least loaded are within 100 users of each other, so a first start
+ * lands on one of them.
+ */
 export function serverList(opts: ServiceOptions): unknown {
   const now = opts.now();
   const server = (sid: number, name: string, s: number, un: number, ageDays: number) => ({
@@ -18,33 +30,36 @@ export function serverList(opts: ServiceOptions): unknown {
     un,
     starttime: now - ageDays * 86400,
   });
-  return {
-    data: {
-      "1": server(1, "沙盒 1区", 1, 120, 30),
-      "2": server(2, "沙盒 2区", 3, 80, 20),
-      "3": server(3, "沙盒 3区", 0, 10, 1),
-    },
-    order: [1, 2, 3],
-    now,
-  };
+  const list = [
+    server(1, "沙盒 1区", 1, 420, 40),
+    server(2, "沙盒 2区", 1, 260, 30),
+    server(3, "沙盒 3区", 3, 500, 20),
+    server(4, "沙盒 4区", 0, 90, 5),
+    server(5, "沙盒 5区", 0, 30, 1),
+  ];
+  const data: Record<string, unknown> = {};
+  for (const record of list) data[String(record.sid)] = record;
+  return { data, order: list.map((r) => r.sid), now };
 }
 
 export function clientConfig(): unknown {
   return { ret: 1, data: { dev: { v: "沙盒测试版 无版号" }, qorm: { v: "沙盒测试版 无版号" } } };
 }
 
+/** The agreement links as a list: the user agreement first, then the privacy policy. */
 export function agreementLinks(address: string): unknown {
-  return {
-    s: 1,
-    d: [
-      { name: "用户协议", url: `http://${address}/agreement.html` },
-      { name: "隐私政策", url: `http://${address}/privacy.html` },
-    ],
-  };
+  return [
+    { name: "用户协议", url: `http://${address}/agreement.html` },
+    { name: "隐私政策", url: `http://${address}/privacy.html` },
+  ];
 }
 
+/** The notice board as a list of {title, content}; content is rich text with "<br>" between lines. */
 export function outNotice(): unknown {
-  return { s: 1, d: { title: "公告", content: "沙盒服务器仅用于开发与测试。" } };
+  return [
+    { title: "沙盒公告", content: "沙盒服务器仅用于开发与测试。<br>数据随时可能清空。" },
+    { title: "开服说明", content: "新服 5区 已开放。<br><br>3区 维护中。" },
+  ];
 }
 
 export function location(): unknown {

@@ -1,6 +1,31 @@
-// Account and clock calls: user_login, user_ping, user_getgezinum, and the debug dump "console".
+// Account and clock calls: user_login, user_register, user_ping, duanxian_lose, user_getgezinum, and
+// the debug dump "console".
 import { settings } from "../../src/core/settings";
+import { isMaintained } from "../services";
+import type { Player, World } from "../world";
 import { arg, type Handler } from "./types";
+
+/** Names of players who have not chosen one yet begin with this; the client shows them as unknown. */
+export const unnamedPrefix = "temp_";
+export const maxNameLength = 12;
+
+export function hasChosenName(player: Player): boolean {
+  return !String(player.gud.name ?? "").startsWith(unnamedPrefix);
+}
+
+/** Why a name cannot be taken, or none when it can. Names are kept as the plain text the player typed. */
+function nameProblem(world: World, player: Player, name: unknown): string | undefined {
+  if (typeof name !== "string" || name.trim() === "") return "名字不能为空";
+  if ([...name].length > maxNameLength) return `名字最多${maxNameLength}个字`;
+  // Control characters would break the frame format and every label the name is shown in.
+  if ([...name].some((ch) => ch.charCodeAt(0) < 32 || ch.charCodeAt(0) === 127)) return "名字含有非法字符";
+  if (name.startsWith(unnamedPrefix)) return "名字含有非法字符";
+  if (hasChosenName(player)) return "已经创建过角色";
+  for (const other of world.players.values()) {
+    if (other !== player && other.serverId === player.serverId && other.gud.name === name) return "名字已被使用";
+  }
+  return undefined;
+}
 
 export const userHandlers: Record<string, Handler> = {
   user_login: {
@@ -12,7 +37,10 @@ export const userHandlers: Record<string, Handler> = {
       if (String(account) === "") return { s: -1, errmsg: "账号不能为空" };
       if (key !== settings.clientKey) return { s: -2, errmsg: "客户端版本不匹配" };
       const serverId = Number(arg(ctx, 3)) || 0;
+      if (isMaintained(serverId)) return { s: -3, errmsg: "服务器维护中，请稍后再试" };
       const player = ctx.world.login(String(account), serverId);
+      // A new account has no name until it creates one.
+      if (player.isNew) player.gud.name = `${unnamedPrefix}${player.gud.uid}`;
       return {
         s: 1,
         d: {
@@ -24,10 +52,28 @@ export const userHandlers: Record<string, Handler> = {
       };
     },
   },
+  user_register: {
+    run(ctx) {
+      const player = ctx.player!;
+      const name = arg(ctx, 0);
+      const problem = nameProblem(ctx.world, player, name);
+      if (problem) return { s: -1, errmsg: problem };
+      player.gud.name = name;
+      ctx.pushInReply("attrchange", { name });
+      return { s: 1, d: { name } };
+    },
+  },
   user_ping: {
     needsLogin: false,
     run(ctx) {
       return { s: 1, d: ctx.now() };
+    },
+  },
+  duanxian_lose: {
+    needsLogin: false,
+    run(ctx) {
+      // A session that is already gone may restart too; the client accepts this code.
+      return ctx.player ? { s: 1 } : { s: -105, errmsg: "登录已失效" };
     },
   },
   user_getgezinum: {

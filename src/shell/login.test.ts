@@ -171,7 +171,7 @@ describe("logging in", () => {
     const login = await loginReady();
     answer("/location", JSON.stringify({ p: "内蒙古自治区", c: "呼和浩特" }));
     await settle();
-    login.view.ui!.triggerTouch("touch-end");
+    login.hostView.ui!.triggerTouch("touch-end");
     const sent = apiCalls().find((c) => c.a === "user_login");
     expect(sent?.args).toEqual([
       "tester",

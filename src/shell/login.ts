@@ -11,7 +11,9 @@ import { UiComponent } from "../core/UiComponent";
 import { X } from "../core/X";
 import type { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
+import { buildMainScreen } from "./buildMainScreen";
 import { getTimeFromServer } from "./gameClock";
+import { HotUpdate } from "./HotUpdate";
 import { loginHooks } from "./loginHooks";
 import {
   chooseFromList,
@@ -34,10 +36,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
-/** The developers' default list address, which stands for the local `extservers` list. */
-export function isDeveloperListUrl(url: string | undefined): boolean {
-  return typeof url === "string" && url.includes("/veskdata/") && url.includes("app=serverlist");
-}
+/** The list address the client holds until an edition sets its own; it stands for the local `extservers` list. */
+export const developerListUrl = "http://127.0.0.1:8700/veskdata/?app=serverlist";
 
 /** The location lookup beside the list service, unless a build names its own. */
 function locationUrl(): string | undefined {
@@ -99,7 +99,7 @@ export class Login extends UiComponent {
     this.bindBtn();
     this.getSvrList();
     this.getMyLocation();
-    this.setText(this.nodes.version, `v${loginHooks.versionText()}`);
+    this.setText(this.nodes.version, `v${HotUpdate.remoteVersion || HotUpdate.localVersion}`);
   }
 
   override onDestroy(): void {
@@ -137,7 +137,7 @@ export class Login extends UiComponent {
 
   /** A tap anywhere on the screen; the plain screen logs in only in debug mode. */
   bindLoginBtn(): void {
-    this.view.ui?.click(() => {
+    this.hostView.ui?.click(() => {
       if (!G.debug) return;
       const account = storedAccount();
       if (account !== undefined) this.doLogin(account);
@@ -186,7 +186,7 @@ export class Login extends UiComponent {
         return;
       }
       G.SERVERLIST = list;
-      if (isDeveloperListUrl(url)) {
+      if (url === developerListUrl) {
         list = this.setLocalServerData();
         G.SERVERLIST = list;
       }
@@ -278,7 +278,7 @@ export class Login extends UiComponent {
       return;
     }
     preload.once("show", () => this.remove());
-    preload.data({ taskType: "gameDataLoad", callback: () => loginHooks.buildMainScreen() }).show();
+    preload.data({ taskType: "gameDataLoad", callback: () => void buildMainScreen() }).show();
   }
 }
 
