@@ -7,37 +7,37 @@ export class NeedAjaxUiClass extends UiClass {
   /** The `d` of the last successful fetch. */
   DATA: any = undefined;
   ajaxCode: string | undefined = undefined;
-  /** Fetches under way for `show()`; a close asked for meanwhile stops the opening. */
-  private fetchesPending = 0;
+  /** Counts the openings asked for; a close, or a later `show()`, makes an earlier fetch's answer moot. */
+  private openToken = 0;
+  private fetchPending = false;
 
   get ajaxArgs(): unknown {
     return [];
   }
 
   override get isOpening(): boolean {
-    return super.isOpening || this.fetchesPending > 0;
+    return super.isOpening || this.fetchPending;
   }
 
+  /** Fetches `ajaxCode` with `ajaxArgs`; keeps `d` and calls back only on success. Subclasses may fetch their own way. */
   getData(callback?: (reply: ApiReply) => void): void {
-    this.fetch(callback);
-  }
-
-  private fetch(onSuccess?: (reply: ApiReply) => void, onFailure?: () => void): void {
-    if (!this.ajaxCode) {
-      onFailure?.();
-      return;
-    }
+    if (!this.ajaxCode) return;
+    const token = this.openToken;
     Ajax.send(this.ajaxCode, this.ajaxArgs, {
       succCall: (reply) => {
         if (reply?.s !== 1) {
-          onFailure?.();
+          this.fetchFailed(token);
           return;
         }
         this.DATA = reply.d;
-        onSuccess?.(reply);
+        callback?.(reply);
       },
-      errorCall: () => onFailure?.(),
+      errorCall: () => this.fetchFailed(token),
     });
+  }
+
+  private fetchFailed(token: number): void {
+    if (token === this.openToken) this.fetchPending = false;
   }
 
   override show(): void {
@@ -46,19 +46,25 @@ export class NeedAjaxUiClass extends UiClass {
       this.getData();
       return;
     }
-    if (this.fetchesPending === 0) this.closeAfterBuild = false;
-    this.fetchesPending++;
-    const settle = (open: boolean): void => {
-      this.fetchesPending--;
-      if (this.closeAfterBuild) {
-        if (this.fetchesPending === 0) this.abandonOpening(undefined);
-        return;
-      }
-      if (open) super.show();
-    };
-    this.fetch(
-      () => settle(true),
-      () => settle(false),
-    );
+    const token = ++this.openToken;
+    this.fetchPending = true;
+    this.closeAfterBuild = false;
+    this.getData(() => {
+      if (token !== this.openToken) return;
+      this.fetchPending = false;
+      super.show();
+    });
+  }
+
+  override remove(): void {
+    if (!this.node && !this.uiCreatedIng && this.fetchPending) {
+      // Closed before its data came: the answer opens nothing.
+      this.openToken++;
+      this.fetchPending = false;
+      this.closeAfterBuild = true;
+      this.abandonOpening(undefined);
+      return;
+    }
+    super.remove();
   }
 }

@@ -11,7 +11,7 @@ import { installPorts } from "../engine/platform";
 import { G } from "./_g";
 import { gameEventType } from "./gameEvnetType";
 import { NeedAjaxUiClass } from "./NeedAjaxUiClass";
-import { Ajax, CHR1, CHR2, CHR4 } from "./network";
+import { Ajax, type ApiReply, CHR1, CHR2, CHR4 } from "./network";
 import type { UiClass } from "./UiClass";
 import { UiComponent } from "./UiComponent";
 import { uiManage } from "./uiManage";
@@ -404,6 +404,25 @@ describe("replies and data-first screens", () => {
     expect(e.node).toBe(view);
   });
 
+  it("opens through a subclass's own fetch", async () => {
+    class OwnFetch extends NeedAjaxUiClass {
+      override getData(callback?: (reply: ApiReply) => void): void {
+        Ajax.send("onlineprize_open", [], (r) => {
+          if (r.s !== 1) return;
+          this.DATA = { own: r.d };
+          callback?.(r);
+        });
+      }
+    }
+    const e = h.declare(new OwnFetch("ui/t/win", Plain, "own"));
+    e.show();
+    expect(http.requests[0]?.query?.a).toBe("onlineprize_open");
+    http.reply(reply({ s: 1, d: 4 }));
+    await settle();
+    expect(e.DATA).toEqual({ own: 4 });
+    expect(e.node).toBeDefined();
+  });
+
   it("does not open a data-first screen closed while its fetch was under way", async () => {
     const e = fetching("shop");
     e.show();
@@ -411,5 +430,9 @@ describe("replies and data-first screens", () => {
     http.reply(reply({ s: 1, d: 1 }));
     await settle();
     expect(e.node).toBeUndefined();
+    e.show();
+    http.reply(reply({ s: 1, d: 2 }));
+    await settle();
+    expect(e.node).toBeDefined();
   });
 });
