@@ -15,10 +15,28 @@ import * as gameEvnetType from "./core/gameEvnetType";
 import * as lng from "./core/lng";
 import * as lngStr from "./core/lngStr";
 import * as network from "./core/network";
+import * as services from "./core/services";
 import * as ts from "./core/ts";
 import * as X from "./core/X";
+import * as chat from "./guild/UiClass_Chat";
+import * as heroFun from "./heroes/heroFun";
+import * as buildMainScreen from "./shell/buildMainScreen";
+import * as gameClock from "./shell/gameClock";
+import * as gameRestart from "./shell/gameRestart";
+import * as preload_update from "./shell/HotUpdate";
+import * as main from "./shell/Main";
+import * as preload from "./shell/Preload";
 
 export const gModule = {
+  buildMainScreen,
+  chat,
+  gameClock,
+  gameRestart,
+  heroFun,
+  main,
+  preload,
+  preload_update,
+  services,
   _g,
   _p,
   _public,

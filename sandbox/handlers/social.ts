@@ -12,9 +12,11 @@ export const socialHandlers: Record<string, Handler> = {
     run(ctx) {
       return {
         s: 1,
-        d: {
-          list: [{ type: 1, uid: "0", name: "系统", msg: "欢迎来到沙盒服务器", time: ctx.now() - 60 }],
-        },
+        // A list of chat messages, one per channel the client shows without conditions.
+        d: [
+          { t: 2, name: "系统", m: "欢迎来到沙盒服务器", time: ctx.now() - 60 },
+          { t: 1, name: "系统", m: "沙盒公会招募中", ghid: "", time: ctx.now() - 30 },
+        ],
       };
     },
   },

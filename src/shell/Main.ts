@@ -15,6 +15,7 @@ import { ports } from "../engine/platform";
 import { DevEdition, type Edition } from "./DevEdition";
 import { gameClock } from "./gameClock";
 import { shellSettings } from "./shellSettings";
+import "./buildMainScreen";
 import "./Preload";
 
 export const clickSound = "Mu_ui_common_click_1";
