@@ -72,6 +72,24 @@ describe.skipIf(!chromium)("the sample page in chromium", () => {
     expect(await page.locator("input, textarea").count()).toBe(0);
   });
 
+  it("passes key presses to the game, but not those typed into an edit box", async () => {
+    await page.evaluate(() => {
+      const keys: string[] = [];
+      (window as any).__keys = keys;
+      (window as any).__game.game.director.input.on("key-down", (code: string) => keys.push(code));
+    });
+    await page.keyboard.press("Escape");
+    const edit = await page.evaluate(() => (window as any).__game.pageRect("panel/edit"));
+    await page.mouse.click(edit.left + 20, edit.top + edit.height / 2);
+    await page.waitForFunction(() => (window as any).__game.isEditing());
+    await page.keyboard.type("ab");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => !(window as any).__game.isEditing());
+    await page.keyboard.press("KeyQ");
+    await page.waitForFunction(() => (window as any).__keys.length >= 2);
+    expect(await page.evaluate(() => (window as any).__keys)).toEqual(["Escape", "KeyQ"]);
+  });
+
   it("ends editing when the player taps elsewhere on the screen", async () => {
     const edit = await page.evaluate(() => (window as any).__game.pageRect("panel/edit"));
     await page.mouse.click(edit.left + 20, edit.top + edit.height / 2);

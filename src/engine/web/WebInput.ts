@@ -32,6 +32,8 @@ export class WebInput {
     c.addEventListener("pointermove", this.move);
     c.addEventListener("pointerup", this.up);
     c.addEventListener("pointercancel", this.cancel);
+    // A capture lost without an up (the pointer left the window, an alert) ends the touch too.
+    c.addEventListener("lostpointercapture", this.cancel);
     c.addEventListener("contextmenu", prevent);
     this.keyTarget.addEventListener("keydown", this.key as EventListener);
   }
@@ -90,6 +92,7 @@ export class WebInput {
     c.removeEventListener("pointermove", this.move);
     c.removeEventListener("pointerup", this.up);
     c.removeEventListener("pointercancel", this.cancel);
+    c.removeEventListener("lostpointercapture", this.cancel);
     c.removeEventListener("contextmenu", prevent);
     this.keyTarget.removeEventListener("keydown", this.key as EventListener);
   }
