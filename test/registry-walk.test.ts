@@ -6,7 +6,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { G } from "../src/core/_g";
 import { MyAsset } from "../src/core/MyAsset";
-import { NeedAjaxUiClass } from "../src/core/NeedAjaxUiClass";
 import { Ajax, CHR1, CHR2, CHR4 } from "../src/core/network";
 import { createTestMain, type TestMainScene } from "../src/core/testMain/createTestMain";
 import { UiClass } from "../src/core/UiClass";
@@ -124,7 +123,7 @@ function start(): void {
 
 /** Waits for the build (files are read from disk, slowly on a busy machine) or the fetch of a screen to end. */
 async function whileOpening(entry: UiClass): Promise<void> {
-  const waiting = () => entry.isOpening && !(entry instanceof NeedAjaxUiClass && http.waiting > 0);
+  const waiting = () => !entry.node && http.waiting === 0 && entry.isOpening;
   for (let i = 0; i < 3000 && waiting(); i++) await new Promise<void>((resolve) => setTimeout(resolve, 5));
   await settle();
 }
@@ -165,8 +164,10 @@ describe("the registry walk", () => {
       if (input !== undefined) entry.data(input);
       entry.show();
       await whileOpening(entry);
-      if (entry instanceof NeedAjaxUiClass && http.waiting > 0) {
-        http.reply(replyText(fixture.fetchReply?.() ?? { s: 1, d: {} }));
+      // Data-first screens (and entries with their own fetch) open once their requests are answered.
+      for (let round = 0; round < 5 && !entry.node && http.waiting > 0; round++) {
+        if (round === 0 && fixture.fetchReply) http.reply(replyText(fixture.fetchReply()));
+        else answerWaiting(fixture);
         await whileOpening(entry);
       }
       expect(entry.node, `${name}: the screen did not open (prefab "${entry.prefabPath}")`).toBeDefined();

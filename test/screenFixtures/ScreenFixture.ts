@@ -6,7 +6,7 @@ import type { ApiReply } from "../../src/core/network";
 export interface ScreenFixture {
   /** The input record given with `data()` before `show()`; none when absent. */
   readonly data?: () => unknown;
-  /** The reply of the fetch of a data-first screen; `{ s: 1, d: {} }` when absent. */
+  /** The reply to the first request of a screen that fetches before it opens; else `replies`, or `{ s: 1, d: {} }`. */
   readonly fetchReply?: () => ApiReply;
   /** Replies to requests the screen sends while open, by API name; others stay unanswered until it closes. */
   readonly replies?: Readonly<Record<string, () => ApiReply>>;
