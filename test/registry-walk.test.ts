@@ -143,9 +143,9 @@ describe("the registry walk", () => {
     expect(screenNames.length).toBeGreaterThan(0);
   });
 
-  it.each(screenNames)("opens and closes %s cleanly", async (name) => {
+  it.for(screenNames)("opens and closes %s cleanly", async (name, { skip }) => {
     const fixture = fixtures[name] ?? {};
-    if (fixture.skip) return;
+    if (fixture.skip) skip(fixture.skip);
     start();
     const entry = G.frame[name] as UiClass;
     const missing: string[] = [];
