@@ -106,6 +106,28 @@ async function plain(texture: Texture) {
   };
 }
 
+let drawCalls = 0;
+/** Counts WebGL draw calls, to report them per frame beside the time. */
+function countDrawCalls(): void {
+  for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+    const p = proto as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"]) {
+      const original = p[name];
+      if (!original) continue;
+      p[name] = function (this: unknown, ...args: unknown[]) {
+        drawCalls++;
+        return original.apply(this, args);
+      };
+    }
+  }
+}
+
+function drawCallsOfOneFrame(frame: () => void): number {
+  const before = drawCalls;
+  frame();
+  return drawCalls - before;
+}
+
 function timeFrames(frame: () => void, frames: number): number {
   const t0 = performance.now();
   for (let i = 0; i < frames; i++) frame();
@@ -113,6 +135,7 @@ function timeFrames(frame: () => void, frames: number): number {
 }
 
 async function main() {
+  countDrawCalls();
   const texture = makeTexture();
   const a = await ours(texture);
   const b = await plain(texture);
@@ -125,6 +148,7 @@ async function main() {
     ready: true,
     ours: (n: number) => timeFrames(a.frame, n),
     plain: (n: number) => timeFrames(b.frame, n),
+    drawCalls: () => ({ ours: drawCallsOfOneFrame(a.frame), plain: drawCallsOfOneFrame(b.frame) }),
   };
 }
 

@@ -43,8 +43,10 @@ if (chromium) {
   const frames = 200;
   const ours = await page.evaluate((n) => (window as any).__bench.ours(n), frames);
   const plain = await page.evaluate((n) => (window as any).__bench.plain(n), frames);
+  const calls = await page.evaluate(() => (window as any).__bench.drawCalls());
   process.stdout.write(
-    `\nrenderer frame ${ours.toFixed(3)} ms, plain Pixi ${plain.toFixed(3)} ms: ratio ${(ours / plain).toFixed(2)} (goal ≤ 1.5)\n`,
+    `\nrenderer frame ${ours.toFixed(3)} ms, plain Pixi ${plain.toFixed(3)} ms: ratio ${(ours / plain).toFixed(2)} (goal ≤ 1.5); ` +
+      `draw calls ${calls.ours} against ${calls.plain}\n`,
   );
 } else console.warn("browser benchmark skipped: no chromium on PATH or in CHROMIUM_PATH");
 

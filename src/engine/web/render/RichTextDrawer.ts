@@ -26,6 +26,7 @@ export class RichTextDrawer implements ContentDrawer {
   update(ctx: DrawContext): void {
     const rt = this.rich;
     const node = rt.node;
+    this.display.visible = rt.enabled;
     const layout = rt.layout;
     const r = contentRectOf(node, this.rect);
     const baseColor = rgbOf(node.color);
