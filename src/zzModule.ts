@@ -24,8 +24,13 @@ import * as buildMainScreen from "./shell/buildMainScreen";
 import * as gameClock from "./shell/gameClock";
 import * as gameRestart from "./shell/gameRestart";
 import * as preload_update from "./shell/HotUpdate";
+import * as login from "./shell/login";
+import * as login_dev from "./shell/login_dev";
 import * as main from "./shell/Main";
+import * as openLink from "./shell/openLink";
 import * as preload from "./shell/Preload";
+import * as playerName from "./shell/playerName";
+import * as xuanfu from "./shell/xuanfu";
 
 export const gModule = {
   buildMainScreen,
@@ -33,7 +38,11 @@ export const gModule = {
   gameClock,
   gameRestart,
   heroFun,
+  login,
+  login_dev,
   main,
+  openLink,
+  playerName,
   preload,
   preload_update,
   services,
@@ -51,6 +60,7 @@ export const gModule = {
   network,
   ts,
   X,
+  xuanfu,
 } as const;
 
 (globalThis as Record<string, unknown>).gModule = gModule;
