@@ -133,6 +133,36 @@ describe("full-screen screens", () => {
   });
 });
 
+describe("pop-in", () => {
+  it.each([
+    ["a window", 0.5, false, true],
+    ["a window without animation", 1, false, false],
+    ["a full-screen screen", 1, true, true],
+  ])("starts %s at scale %s and ends at 1", async (_label, start, fullScreen, isUiAniShow) => {
+    const e = h.screen("p", fullScreen ? "ui/t/full" : "ui/t/win", Plain, { fullScreen, isUiAniShow });
+    await h.open(e);
+    const ui = e.node!.ui!;
+    const first = ui.scale;
+    h.frames(0.35);
+    expect(ui.scale).toBe(1);
+    expect(first).toBe(start);
+  });
+
+  it("overshoots on the way in and shrinks back with uiAniHide", async () => {
+    const e = await h.open(win("a"));
+    const ui = e.node!.ui!;
+    let peak = 0;
+    for (let i = 0; i < 20; i++) {
+      h.frames(1 / 60);
+      peak = Math.max(peak, ui.scale);
+    }
+    expect(peak).toBeGreaterThan(1);
+    e.uiAniHide();
+    h.frames(0.35);
+    expect(ui.scale).toBe(0.5);
+  });
+});
+
 describe("input record", () => {
   it.each([0, false, "", { id: 3 }])("data(%j) stores the value and returns the entry", (value) => {
     const a = win("a");
