@@ -45,7 +45,8 @@ export class WebStage {
       preference: "webgl",
       width: Math.max(1, options.parent.clientWidth),
       height: Math.max(1, options.parent.clientHeight),
-      preserveDrawingBuffer: true,
+      // Only automated runs read the canvas back; keeping the buffer costs phones fill rate.
+      preserveDrawingBuffer: navigator.webdriver === true,
     });
     app.ticker?.stop();
     const canvas = app.canvas as HTMLCanvasElement;
