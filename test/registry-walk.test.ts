@@ -48,6 +48,9 @@ for (const [path, mod] of Object.entries(fixtureModules)) {
 
 const screenNames = Object.keys(G.frame).filter((name) => G.frame[name] instanceof UiClass);
 
+/** Warnings that mean a broken prefab or a missing hosted view rather than art still to come. */
+const brokenBuild = /^prefab |^not found: [^/\s]+\/ui\/|released more often than loaded|^asset load failed/;
+
 function replyText(record: object): string {
   return `${CHR1}${CHR4}${JSON.stringify(record)}${CHR2}`;
 }
@@ -189,7 +192,9 @@ describe("the registry walk", () => {
     }
 
     expect(missing, `${name}: nodes missing from its prefab`).toEqual([]);
-    const errors = out.lines.filter((l) => l.level === "error").map((l) => l.text);
+    const errors = out.lines
+      .filter((l) => l.level === "error" || (l.level === "warn" && brokenBuild.test(l.text)))
+      .map((l) => l.text);
     expect([...failures, ...errors], `${name}: errors while open`).toEqual([]);
     const left = registrations
       .filter((r) => (r.bus === "event" ? G.event : G.guideEvent).hasEventListener(r.name, r.cb, r.target))

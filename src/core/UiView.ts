@@ -1,5 +1,7 @@
 // The node that hosts one prefab instance over a backdrop: every screen opening builds one, and
 // reusable widgets derive from it. Assets loaded through a view are held once and given back with it.
+// Every engine component registers its name on import; prefabs of screens may name any of them.
+import "../engine/index";
 import { InputBlocker } from "../engine/input/InputBlocker";
 import { Color } from "../engine/math/Color";
 import { Node } from "../engine/Node";
