@@ -1,4 +1,4 @@
-// The developers' edition: debug on, no owner or channel code, the sandbox's server list, no native
+// The developers' edition: owner and channel "dev", debug on, the sandbox's server list, no native
 // bridge. Release editions replace it with their own `diff`.
 import { G } from "../core/_g";
 
@@ -7,13 +7,19 @@ export interface Edition {
   diff(): void;
 }
 
-export const sandboxServerListUrl = "http://127.0.0.1:8700/veskdata/?app=serverlist";
+export const devOwner = "dev";
+
+/** The server list of a game API host for the developers' owner code. */
+export function devServerListUrl(host = "http://127.0.0.1:8700"): string {
+  return `${host}/api/?app=serverlist&owner=${devOwner}`;
+}
 
 export class DevEdition implements Edition {
-  constructor(private readonly serverListUrl: string = sandboxServerListUrl) {}
+  constructor(private readonly serverListUrl: string = devServerListUrl()) {}
 
   diff(): void {
-    G.debug = true;
+    G.channel = devOwner;
+    G.owner = devOwner;
     G.serverListUrl = this.serverListUrl;
   }
 }

@@ -1,0 +1,184 @@
+import { readdirSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ScriptedHttp } from "../../test/fixtures/scriptedNet";
+import { G } from "../core/_g";
+import { audioManager } from "../core/audioManager";
+import { MyAsset } from "../core/MyAsset";
+import "../core/nodeExt";
+import { services } from "../core/services";
+import type { UiClass } from "../core/UiClass";
+import { uiManage } from "../core/uiManage";
+import { APP_HIDE, APP_SHOW, appLifecycle } from "../engine/appLifecycle";
+import { AssetBundle } from "../engine/assets/AssetBundle";
+import { installBundle, removeBundle } from "../engine/assets/bundleRegistry";
+import { Director } from "../engine/Director";
+import { Node } from "../engine/Node";
+import { FileAssetSource } from "../engine/node/FileAssetSource";
+import { ManualDeviceClock } from "../engine/node/ManualDeviceClock";
+import { MemoryStorage } from "../engine/node/MemoryStorage";
+import { NullAudio } from "../engine/node/NullAudio";
+import { installPorts, resetPorts } from "../engine/platform";
+import { createMainScene, type MainScene } from "./createMainScene";
+import { DevEdition } from "./DevEdition";
+import { gameClock } from "./gameClock";
+import { clickSound, mainSetup } from "./Main";
+
+const startMs = 1_800_000_000_000;
+
+let http: ScriptedHttp;
+let audio: NullAudio;
+let device: ManualDeviceClock;
+let director: Director;
+let built: MainScene;
+let loginShows: number;
+/** The number of tables stored when the album tables were asked for. */
+let albumBuilds: number[];
+
+/** Stands in for the developers' login screen: shows at once, with no view. */
+function fakeLogin(): Partial<UiClass> {
+  let onShow: (() => void) | undefined;
+  return {
+    once(name: string, cb: () => void) {
+      if (name === "show") onShow = cb;
+      return this as UiClass;
+    },
+    show() {
+      loginShows++;
+      onShow?.();
+    },
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+/** Runs frames, letting loads arrive between them, until the condition holds. */
+async function runUntil(done: () => boolean, frames = 120): Promise<void> {
+  for (let i = 0; i < frames && !done(); i++) {
+    director.step(1 / 60);
+    await settle();
+  }
+}
+
+async function boot(storage = new MemoryStorage()): Promise<void> {
+  installPorts({ http, audio, storage, deviceClock: device });
+  installBundle((await AssetBundle.open({ source: new FileAssetSource() }))!);
+  director = new Director();
+  built = createMainScene();
+  director.runScene(built.scene);
+  await runUntil(() => loginShows > 0);
+}
+
+beforeEach(() => {
+  resetPorts({ quietConsole: true });
+  http = new ScriptedHttp();
+  audio = new NullAudio();
+  device = new ManualDeviceClock({ nowMs: startMs, timezoneOffsetMinutes: 480 });
+  G.time = undefined;
+  G.gc = {};
+  G.gameconfig = {};
+  loginShows = 0;
+  albumBuilds = [];
+  services.heroes = { setTuJianConf: () => albumBuilds.push(Object.keys(G.gc).length), heroDot: {} };
+  G.frame.login_dev = fakeLogin();
+  mainSetup.edition = new DevEdition("http://127.0.0.1:1/api/?app=serverlist&owner=dev");
+});
+
+afterEach(() => {
+  uiManage.closeAllFrame();
+  director.step(0);
+  built.scene.destroy();
+  director.step(0);
+  director.dispose();
+  delete G.frame.login_dev;
+  delete services.heroes;
+  removeBundle("resources");
+  for (const key of Object.keys(MyAsset.assetMap)) delete MyAsset.assetMap[key];
+  G.event.clear();
+  G.owner = undefined;
+  G.channel = undefined;
+});
+
+describe("start-up", () => {
+  it("fixes the global roots on the scene's nodes", async () => {
+    await boot();
+    const canvas = built.scene.getChildByName("Canvas")!;
+    expect(G.main).toBe(built.main);
+    expect((globalThis as Record<string, unknown>).main).toBe(built.main);
+    expect(G.uiRoot).toBe(canvas.getChildByName("uiRoot"));
+    expect(G.otherRoot).toBe(canvas.getChildByName("otherRoot"));
+    expect(G.mask).toBe(canvas.getChildByName("mask"));
+    expect(G.colorSprite).toBe(built.main.colorSprite);
+    for (const name of ["ditu", "up", "down", "mask1"]) expect(canvas.getChildByName(name)).not.toBeNull();
+  });
+
+  it("applies the developers' edition", async () => {
+    await boot();
+    expect(G.owner).toBe("dev");
+    expect(G.debug).toBe(true);
+    expect(G.serverListUrl).toBe("http://127.0.0.1:1/api/?app=serverlist&owner=dev");
+  });
+
+  it("restores a stored music volume of 0 and gives an unstored effect volume 0.5", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem("music", "0");
+    await boot(storage);
+    expect(audioManager.musicVolume).toBe(0);
+    expect(audioManager.effectVolume).toBe(0.5);
+  });
+
+  it("loads every table, asks for the album tables, then shows the login screen and closes the loading screen", async () => {
+    await boot();
+    expect(loginShows).toBe(1);
+    const files = readdirSync(new URL("../../resources/json/", import.meta.url)).filter((f) => f.endsWith(".json"));
+    expect(Object.keys(G.gc).sort()).toEqual(files.map((f) => f.replace(/\.json$/, "")).sort());
+    expect(albumBuilds).toEqual([files.length]);
+    expect((G.frame.preload as UiClass).node).toBeUndefined();
+  });
+
+  it.each([
+    ["keeps the client configuration of a good reply", '{"ret":1,"data":{"dev":{"v":"沙盒"}}}', { dev: { v: "沙盒" } }],
+    ["leaves it empty after a refusal", '{"ret":0,"data":{"dev":{"v":"x"}}}', {}],
+    ["leaves it empty after a reply that is not JSON", "<html>", {}],
+  ])("%s", async (_case, body, expected) => {
+    await boot();
+    const request = http.requests.find((r) => r.query?.app === "getkv");
+    expect(request?.query).toEqual({ app: "getkv", game: "brontavil01", ctype: "客户端配置" });
+    http.reply(body, http.requests.indexOf(request!));
+    await settle();
+    expect(G.gameconfig).toEqual(expected);
+  });
+});
+
+describe("the running scene", () => {
+  it("ticks the game clock once a second from the device's time", async () => {
+    await boot();
+    const t = G.time!;
+    expect(Math.abs(t - startMs / 1000)).toBeLessThanOrEqual(3);
+    director.runFor(1);
+    expect(G.time).toBe(t + 1);
+  });
+
+  it("catches the clock up after the app was in the background", async () => {
+    await boot();
+    const t = G.time!;
+    appLifecycle.emit(APP_HIDE);
+    device.advance(3_600_000);
+    appLifecycle.emit(APP_SHOW);
+    expect(G.time).toBe(t + 3600);
+    expect(gameClock.tickCount).toBeGreaterThanOrEqual(0);
+  });
+
+  it("clicks on every player tap of a node", async () => {
+    await boot();
+    const button = new Node("btn");
+    button.setContentSize(200, 200);
+    (G.uiRoot as Node).addChild(button);
+    button.click(() => {});
+    await runUntil(() => false, 20);
+    director.input.tap(320, 640);
+    await runUntil(() => audio.effectsPlayed.length > 0, 10);
+    expect(audio.effectsPlayed).toEqual([`sound/${clickSound}`]);
+  });
+});
