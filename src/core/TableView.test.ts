@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Director } from "../engine/Director";
 import { Node } from "../engine/Node";
-import { resetPorts } from "../engine/platform";
+import type { CapturingConsole } from "../engine/node/CapturingConsole";
+import { ports, resetPorts } from "../engine/platform";
 import { ScrollView } from "../engine/ui/ScrollView";
 import { TableView } from "./TableView";
 
@@ -98,6 +99,22 @@ describe("TableView layout", () => {
     const last = list.tableViewData.data[2]!;
     expect(last.map((slot) => slot.item !== undefined)).toEqual([true, false, false]);
     expect(calls).toHaveLength(7);
+  });
+
+  it("logs a binder that throws for one item and binds the others", () => {
+    const { root, template } = makeList({ viewLength: 1000 });
+    const bound: number[] = [];
+    const list = new TableView(root, template, 1, (_n, item: number) => {
+      if (item === 2) throw new Error("bad row");
+      bound.push(item);
+    });
+    list.setData(range(5));
+    expect(bound).toEqual([0, 1, 3, 4]);
+    expect((ports.console as CapturingConsole).text()).toContain("binder failed for item 2");
+  });
+
+  it("refuses a node without a scroll view with a clear error", () => {
+    expect(() => new TableView(new Node("plain"), new Node("item"), 1, () => {})).toThrow(/has no ScrollView/);
   });
 
   it("centres columns with equal gaps at the edges and between cells", () => {
