@@ -240,6 +240,15 @@ describe("logging in", () => {
     expect(entry.node).toBeUndefined();
   });
 
+  it("fails the login of a server without a request address instead of sending it to the one chosen before", async () => {
+    const login = await loginReady();
+    login.changeSvr({ sid: 7, name: "无地址", ips: "10.0.1.7:90" });
+    login.doLogin("tester");
+    await settle();
+    expect(apiCalls().filter((c) => c.a === "user_login")).toEqual([]);
+    expect(login.loginIng).toBe(false);
+  });
+
   it("keeps an open push socket and sends no second binduid", async () => {
     const login = await loginReady();
     Socket.url = "10.0.1.1:90";

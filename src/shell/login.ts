@@ -208,9 +208,9 @@ export class Login extends UiComponent {
     this.curLoginSvr = server;
     G.SERVER = server;
     this.setText(this.nodes.txt_qf, this.fmtServerNameByData(server));
-    const address = pickApiAddress(server.ipw, draw);
-    if (address) Ajax.url = address;
-    else ports.console.warn(`[login] server ${String(server.sid)} lists no request address`);
+    // Without an address of its own the login must fail, not reach the server chosen before.
+    Ajax.url = pickApiAddress(server.ipw, draw);
+    if (!Ajax.url) ports.console.warn(`[login] server ${String(server.sid)} lists no request address`);
     Socket.url = typeof server.ips === "string" ? server.ips : undefined;
     X.cache("lastLoginSvr", server);
   }
