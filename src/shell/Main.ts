@@ -2,6 +2,7 @@
 // manager its players, holds the most used assets, starts the game clock, loads fonts and materials,
 // fetches the client configuration and opens the loading screen.
 import { G } from "../core/_g";
+import { Adaptive } from "../core/Adaptive";
 import { type AudioPlayer, audioManager } from "../core/audioManager";
 import { game, NODE_CLICK } from "../core/nodeTouch";
 import type { UiClass } from "../core/UiClass";
@@ -20,14 +21,14 @@ import "./Preload";
 
 export const clickSound = "Mu_ui_common_click_1";
 
-/** Screen adaptation, started before anything else (the core's `Adaptive` when it is there). */
+/** Screen adaptation, started before anything else. */
 export interface Adaptation {
   start(): void;
 }
 
 export interface MainSetup {
   edition: Edition;
-  adaptive: Adaptation | undefined;
+  adaptive: Adaptation;
   clientConfigUrl: string;
   agreementUrl: string;
 }
@@ -35,7 +36,7 @@ export interface MainSetup {
 /** What the next `Main` to load uses; the entry and tests set it before the scene runs. */
 export const mainSetup: MainSetup = {
   edition: new DevEdition(),
-  adaptive: undefined,
+  adaptive: Adaptive,
   clientConfigUrl: shellSettings.clientConfigUrl,
   agreementUrl: shellSettings.agreementUrl,
 };
@@ -71,7 +72,7 @@ export class Main extends Component {
   mask1: Node | null = null;
 
   override onLoad(): void {
-    mainSetup.adaptive?.start();
+    mainSetup.adaptive.start();
     (globalThis as Record<string, unknown>).main = this;
     try {
       mainSetup.edition.diff();

@@ -4,6 +4,7 @@ import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { MyAsset } from "../core/MyAsset";
+import { Tips } from "../core/Tips";
 import "../core/nodeExt";
 import { Ajax } from "../core/network";
 import type { UiClass } from "../core/UiClass";
@@ -26,6 +27,7 @@ import { type Preload, preloadTexts } from "./Preload";
 class TableSource implements AssetSourcePort {
   readonly texts: Record<string, string> = {
     "ui/preload.json": readFileSync(new URL("../../resources/ui/preload.json", import.meta.url), "utf8"),
+    "ui/tips.json": readFileSync(new URL("../../resources/ui/tips.json", import.meta.url), "utf8"),
     "json/good.json": '{"1":{"id":1}}',
     "json/bad.json": '{"1":',
   };
@@ -34,7 +36,12 @@ class TableSource implements AssetSourcePort {
     return {
       version: 1,
       bundle: "resources",
-      assets: [entry("ui/preload", "prefab"), entry("json/good", "json"), entry("json/bad", "json")],
+      assets: [
+        entry("ui/preload", "prefab"),
+        entry("ui/tips", "prefab"),
+        entry("json/good", "json"),
+        entry("json/bad", "json"),
+      ],
     };
   }
   async readText(file: string): Promise<string | null> {
@@ -54,6 +61,8 @@ let loginShows: number;
 const preload = () => G.frame.preload as UiClass;
 const screen = () => preload().uiComponent as Preload | undefined;
 const labelOf = (node: Node | undefined) => node?.getComponent(Label)?.string;
+/** The text of the toast on the layer above the screens. */
+const toastOf = () => (G.otherRoot as Node).getChildByName("tips")?.getChildByName("txt") ?? undefined;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
@@ -91,6 +100,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  Tips.reset();
   uiManage.closeAllFrame();
   director.step(0);
   built.scene.destroy();
@@ -171,7 +181,7 @@ describe("the loading screen after login", () => {
     expect(handedOver).toBe(0);
     expect(P.gud).toBeUndefined();
     expect(loginShows).toBe(1);
-    const toast = (G.otherRoot as Node).getChildByName("shellToast");
+    const toast = toastOf();
     expect(labelOf(toast ?? undefined)).toBe(preloadTexts.dataRefused);
   });
 
@@ -181,7 +191,7 @@ describe("the loading screen after login", () => {
     http.failTransport();
     await settle();
     expect(loginShows).toBe(1);
-    const toast = (G.otherRoot as Node).getChildByName("shellToast");
+    const toast = toastOf();
     expect(labelOf(toast ?? undefined)).toBe(preloadTexts.dataTransport);
   });
 });

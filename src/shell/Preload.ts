@@ -5,6 +5,7 @@ import { G } from "../core/_g";
 import { async, type Task } from "../core/_public";
 import { MyAsset } from "../core/MyAsset";
 import { services } from "../core/services";
+import { Tips } from "../core/Tips";
 import { UiClass } from "../core/UiClass";
 import { UiComponent } from "../core/UiComponent";
 import { getBundle } from "../engine/assets/bundleRegistry";
@@ -18,7 +19,6 @@ import { getCurLogin } from "./getCurLogin";
 import { HotUpdate } from "./HotUpdate";
 import { loadTables } from "./loadJson";
 import { type LoadStop, playerDataStepCount, playerDataTasks } from "./playerDataLoad";
-import { shellToast } from "./shellToast";
 
 export type PreloadTaskType = "gameInitLoad" | "gameDataLoad";
 
@@ -174,7 +174,7 @@ export class Preload extends UiComponent {
     if (this.stopped || !this.node.isValid) return;
     this.stopped = true;
     ports.console.warn(`[preload] player data load stopped at ${why.api} (${why.kind})`);
-    shellToast(why.kind === "transport" ? preloadTexts.dataTransport : preloadTexts.dataRefused);
+    Tips.show(why.kind === "transport" ? preloadTexts.dataTransport : preloadTexts.dataRefused);
     gameRestart();
   }
 }

@@ -4,6 +4,7 @@ import { G } from "../core/_g";
 import { Ajax } from "../core/network";
 import { Component } from "../engine/Component";
 import { Director } from "../engine/Director";
+import { setListenerErrorSink } from "../engine/EventTarget";
 import { Node } from "../engine/Node";
 import { CapturingConsole } from "../engine/node/CapturingConsole";
 import { ManualDeviceClock } from "../engine/node/ManualDeviceClock";
@@ -82,12 +83,16 @@ describe("the game clock", () => {
   });
 
   it("keeps ticking when a listener throws", () => {
+    const failures: string[] = [];
+    setListenerErrorSink((message) => failures.push(message));
     G.event.on("minuteChange", () => {
       throw new Error("listener failure");
     });
     director.step(1);
     director.step(1);
+    setListenerErrorSink((message, error) => console.error(message, error));
     expect(G.time).toBe(beforeMidnight + 2);
+    expect(failures).toEqual(['listener of "minuteChange" failed']);
   });
 
   it("sends no user_ping before a server is chosen", () => {

@@ -8,6 +8,7 @@ import { P } from "../../src/core/_p";
 import { MyAsset } from "../../src/core/MyAsset";
 import { Ajax, type ApiReply } from "../../src/core/network";
 import { settings } from "../../src/core/settings";
+import { Tips } from "../../src/core/Tips";
 import type { UiClass } from "../../src/core/UiClass";
 import { uiManage } from "../../src/core/uiManage";
 import { AssetBundle } from "../../src/engine/assets/AssetBundle";
@@ -62,6 +63,8 @@ async function until(done: () => boolean, rounds = 400): Promise<void> {
 }
 
 const labelOf = (node: Node | null | undefined) => node?.getComponent(Label)?.string;
+/** The text of the toast on the layer above the screens. */
+const toastOf = () => (G.otherRoot as Node).getChildByName("tips")?.getChildByName("txt") ?? undefined;
 
 beforeEach(async () => {
   resetPorts({ quietConsole: true });
@@ -89,6 +92,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  Tips.reset();
   uiManage.closeAllFrame();
   director.step(0);
   built.scene.destroy();
@@ -157,12 +161,12 @@ describe("the player-data load against the sandbox", () => {
       await loginAndLoad(() => {
         handedOver = true;
       });
-      await until(() => loginShows > 1);
+      await until(() => loginShows > 1 && toastOf() !== undefined);
       expect(loginShows).toBe(2);
       expect(handedOver).toBe(false);
       expect(P.gud).toBeUndefined();
       expect(G.DATA).toEqual({});
-      expect(labelOf((G.otherRoot as Node).getChildByName("shellToast"))).toBe(preloadTexts.dataRefused);
+      expect(labelOf(toastOf())).toBe(preloadTexts.dataRefused);
     } finally {
       sandbox.handlers.set("artifact_open", own);
     }
@@ -171,8 +175,8 @@ describe("the player-data load against the sandbox", () => {
   it("brings the player back to the login screen when a list request is cut off", async () => {
     sandbox.faults.set("equip_getlist", "drop");
     await loginAndLoad(() => {});
-    await until(() => loginShows > 1);
+    await until(() => loginShows > 1 && toastOf() !== undefined);
     expect(loginShows).toBe(2);
-    expect(labelOf((G.otherRoot as Node).getChildByName("shellToast"))).toBe(preloadTexts.dataTransport);
+    expect(labelOf(toastOf())).toBe(preloadTexts.dataTransport);
   });
 });
