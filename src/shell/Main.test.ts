@@ -21,7 +21,7 @@ import { installPorts, resetPorts } from "../engine/platform";
 import { createMainScene, type MainScene } from "./createMainScene";
 import { DevEdition } from "./DevEdition";
 import { gameClock } from "./gameClock";
-import { clickSound, mainSetup } from "./Main";
+import { clickSound, mainSetup, materialOf } from "./Main";
 
 const startMs = 1_800_000_000_000;
 
@@ -180,5 +180,18 @@ describe("the running scene", () => {
     director.input.tap(320, 640);
     await runUntil(() => audio.effectsPlayed.length > 0, 10);
     expect(audio.effectsPlayed).toEqual([`sound/${clickSound}`]);
+  });
+});
+
+describe("materials", () => {
+  it("names a material after the last part of its effect and draws it with the engine's effect", () => {
+    const m = materialOf("gray_file", { effect: "builtin/2d_gray_spine", props: { strength: 0.5 } });
+    expect(m.name).toBe("2d_gray_spine");
+    expect(m.effect).toBe("gray");
+    expect(m.getProperty("strength")).toBe(0.5);
+  });
+
+  it("falls back to the asset's name for a file without an effect", () => {
+    expect(materialOf("glow", "not a record").name).toBe("glow");
   });
 });

@@ -6,6 +6,7 @@ import { Adaptive } from "../core/Adaptive";
 import { type AudioPlayer, audioManager } from "../core/audioManager";
 import { game, NODE_CLICK } from "../core/nodeTouch";
 import type { UiClass } from "../core/UiClass";
+import { getMaterial, Material, type MaterialUniform } from "../engine/anim/Material";
 import { APP_HIDE, APP_SHOW, appLifecycle } from "../engine/appLifecycle";
 import { getBundle } from "../engine/assets/bundleRegistry";
 import type { AssetType } from "../engine/assets/ResourceManifest";
@@ -59,6 +60,21 @@ function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
+/**
+ * A material file as the game reads it: named after the last part of its effect's name, drawn with
+ * the engine's effect of that name when there is one, with the file's parameters.
+ */
+export function materialOf(assetName: string, content: unknown): Material {
+  const record = isRecord(content) ? content : {};
+  const effect = typeof record.effect === "string" ? record.effect : "";
+  const name = effect === "" ? assetName : effect.slice(effect.lastIndexOf("/") + 1);
+  const props = isRecord(record.props) ? (record.props as Record<string, MaterialUniform>) : {};
+  const shared = getMaterial(name);
+  const material = shared ? shared.clone(name) : new Material(name, name);
+  for (const [key, value] of Object.entries(props)) material.setProperty(key, value);
+  return material;
+}
+
 export class Main extends Component {
   /** The plain sprite copied as the backdrop of every hosted view. */
   colorSprite: Node | null = null;
@@ -87,8 +103,8 @@ export class Main extends Component {
       G.font[asset.name] = asset;
     });
     void this.holdFolder("material", "material", (asset) => {
-      const effect = isRecord(asset.content) && typeof asset.content.effect === "string" ? asset.content.effect : "";
-      G.material[effect === "" ? asset.name : effect.slice(effect.lastIndexOf("/") + 1)] = asset;
+      const material = materialOf(asset.name, asset.content);
+      G.material[material.name] = material;
     });
     this.fetchClientConfig();
   }
