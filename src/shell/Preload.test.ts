@@ -14,8 +14,15 @@ import type { AssetSourcePort } from "../engine/assets/AssetSourcePort";
 import { installBundle, removeBundle } from "../engine/assets/bundleRegistry";
 import type { ResourceManifest } from "../engine/assets/ResourceManifest";
 import { Director } from "../engine/Director";
+import {
+  type HotUpdateManager,
+  installHotUpdatePort,
+  NullHotUpdatePort,
+  resetHotUpdatePort,
+} from "../engine/hotUpdatePort";
 import type { Node } from "../engine/Node";
 import { MemoryStorage } from "../engine/node/MemoryStorage";
+import { StaticPlatform } from "../engine/node/StaticPlatform";
 import { installPorts, resetPorts } from "../engine/platform";
 import { Label } from "../engine/ui/Label";
 import { createMainScene, type MainScene } from "./createMainScene";
@@ -129,6 +136,44 @@ describe("the loading screen at start-up", () => {
     expect(G.gc.bad).toEqual({ "1": { id: 2 } });
     expect(loginShows).toBe(1);
     expect((n.btn_retry as Node).active).toBe(false);
+  });
+});
+
+describe("the hot-update check at start-up", () => {
+  class CountingPort extends NullHotUpdatePort {
+    managers = 0;
+    override createManager(): HotUpdateManager {
+      this.managers++;
+      return super.createManager();
+    }
+  }
+
+  let port: CountingPort;
+
+  async function reopenOn(native: boolean, debug: boolean): Promise<void> {
+    port = new CountingPort();
+    installHotUpdatePort(port);
+    installPorts({ platform: new StaticPlatform({ isNative: native }) });
+    G.debug = debug;
+    preload().remove();
+    await frames(2);
+    preload().data({ taskType: "gameInitLoad" }).show();
+    await frames(5);
+  }
+
+  afterEach(() => {
+    resetHotUpdatePort();
+    G.debug = true;
+  });
+
+  it.each([
+    ["a native release build", true, false, 1],
+    ["a native build in debug mode", true, true, 0],
+    ["a browser build", false, false, 0],
+  ])("on %s asks the hot update %i times, then loads the tables", async (_case, native, debug, managers) => {
+    await reopenOn(native, debug);
+    expect(port.managers).toBe(managers);
+    expect(labelOf(screen()!.nodes.txt_tip)).toBe(`${preloadTexts.tablesFailed}bad`);
   });
 });
 
