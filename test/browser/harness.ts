@@ -103,7 +103,11 @@ export interface Browser {
 }
 
 /** Headless chromium in a fresh profile, phone-shaped by default. */
-export async function launchBrowser(executablePath: string, viewport = { width: 360, height: 720 }): Promise<Browser> {
+export async function launchBrowser(
+  executablePath: string,
+  viewport = { width: 360, height: 720 },
+  options: { readonly touch?: boolean } = {},
+): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), "hero-chromium-"));
   const args = [
     "--disable-gpu",
@@ -123,11 +127,16 @@ export async function launchBrowser(executablePath: string, viewport = { width: 
     args,
     viewport,
     deviceScaleFactor: 1,
-    hasTouch: false,
+    hasTouch: options.touch === true,
   });
   return {
     context,
-    newPage: () => context.newPage(),
+    newPage: async () => {
+      const page = await context.newPage();
+      // Shorter than a test's own limit, so a stuck wait names its line.
+      page.setDefaultTimeout(8_000);
+      return page;
+    },
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

@@ -13,6 +13,14 @@ export interface WebInputOptions {
   readonly canvas: HTMLElement;
   readonly sink: InputSink;
   readonly fit: () => Fit;
+  /**
+   * Told of each press and release at once, inside the page's event (the engine hears them a frame
+   * later); work that browsers allow only during a user gesture, such as focusing a text field, goes here.
+   */
+  readonly gesture?: {
+    down(x: number, y: number, pointerType: string): void;
+    up(x: number, y: number, pointerType: string): void;
+  };
   /** Where key events are heard (the window by default). */
   readonly keyTarget?: Pick<Window, "addEventListener" | "removeEventListener">;
 }
@@ -57,6 +65,7 @@ export class WebInput {
     ev.preventDefault();
     const p = this.point(ev);
     this.options.sink.pointerDown(p.x, p.y, 0);
+    this.options.gesture?.down(p.x, p.y, ev.pointerType);
   };
 
   private readonly move = (ev: PointerEvent): void => {
@@ -70,6 +79,7 @@ export class WebInput {
     this.active = null;
     const p = this.point(ev);
     this.options.sink.pointerUp(p.x, p.y, 0);
+    this.options.gesture?.up(p.x, p.y, ev.pointerType);
   };
 
   private readonly cancel = (ev: PointerEvent): void => {

@@ -5,6 +5,7 @@ import { setEditBoxOverlay } from "../ui/EditBox";
 import { view } from "../View";
 import { EditOverlay } from "./EditOverlay";
 import { createEditBoxOverlay } from "./editBoxOverlay";
+import { editFocusGesture } from "./editFocusGesture";
 import { FetchAssetSource } from "./FetchAssetSource";
 import type { FitMode } from "./fitPolicy";
 import { installWebPorts } from "./installWebPorts";
@@ -67,7 +68,12 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const applyVisible = () => view.setVisibleSize(stage.fit.visibleWidth, stage.fit.visibleHeight);
   applyVisible();
   stage.onResize(applyVisible);
-  const input = new WebInput({ canvas: stage.canvas, sink: director.input, fit: () => stage.fit });
+  const input = new WebInput({
+    canvas: stage.canvas,
+    sink: director.input,
+    fit: () => stage.fit,
+    gesture: editFocusGesture(director),
+  });
   const overlay = new EditOverlay(options.parent, () => stage.fit);
   stage.onResize(() => overlay.place());
   setEditBoxOverlay(createEditBoxOverlay(overlay));
