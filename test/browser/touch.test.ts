@@ -58,6 +58,8 @@ describe.skipIf(!chromium)("the sample page under a finger", () => {
     const seen = await page.evaluate(() => (window as any).__seen);
     expect(seen.focus).toBe(seen.up);
     await page.keyboard.type("手机");
+    // A person's next tap comes frames later; the engine has then heard the first one too.
+    await nextFrames(page, 2);
     await tapAt("panel/title");
     await page.waitForFunction(() => !(window as any).__game.isEditing());
     expect(await page.evaluate(() => (window as any).__game.editText("panel/edit"))).toBe("手机");
