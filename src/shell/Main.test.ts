@@ -98,6 +98,7 @@ afterEach(() => {
   G.event.clear();
   G.owner = undefined;
   G.channel = undefined;
+  G.ysxyArr = undefined;
 });
 
 describe("start-up", () => {
@@ -148,6 +149,37 @@ describe("start-up", () => {
     http.reply(body, http.requests.indexOf(request!));
     await settle();
     expect(G.gameconfig).toEqual(expected);
+  });
+});
+
+describe("the agreement links", () => {
+  it("fetches them for the channel and keeps the two records", async () => {
+    await boot();
+    G.channel = "01zudva";
+    built.main.getYsxyConfig();
+    const request = http.requests.find((r) => r.query?.a === "privacy_policy");
+    expect(request?.url).toBe(mainSetup.agreementUrl);
+    expect(request?.query).toEqual({
+      g: "admin",
+      m: "data",
+      a: "privacy_policy",
+      game: "brontavil01",
+      channel: "01zudva",
+    });
+    http.reply(
+      '[{"url":"https://a.example/agreement"},{"url":"https://a.example/privacy"}]',
+      http.requests.indexOf(request!),
+    );
+    await settle();
+    expect(G.ysxyArr?.map((r) => r.url)).toEqual(["https://a.example/agreement", "https://a.example/privacy"]);
+  });
+
+  it("asks nothing while no channel is set", async () => {
+    await boot();
+    G.channel = undefined;
+    const before = http.requests.length;
+    built.main.getYsxyConfig();
+    expect(http.requests.length).toBe(before);
   });
 });
 
