@@ -219,13 +219,14 @@ export class Item extends Node {
   }
 
   showRace(): void {
+    // Race and class codes start at 1: 0 means none.
     const race = this.conf?.zhongzu;
-    this.pictures.setPicture(this.race, hasField(this.conf, "zhongzu") ? "img/public/race_" + race : undefined);
+    this.pictures.setPicture(this.race, race ? "img/public/race_" + race : undefined);
   }
 
   showJob(): void {
     const job = this.conf?.job;
-    this.pictures.setPicture(this.job, hasField(this.conf, "job") ? "img/public/job_" + job : undefined);
+    this.pictures.setPicture(this.job, job ? "img/public/job_" + job : undefined);
   }
 
   /** Greys or restores the background, the icon and the frame; labels and overlays keep their colours. */
