@@ -48,6 +48,11 @@ export class Preload extends UiComponent {
   private loadingTables = false;
   private stopped = false;
 
+  /** Still on screen: replies and loads that arrive after the screen closed are dropped. */
+  private get alive(): boolean {
+    return this.isValid && this._node?.isValid === true;
+  }
+
   override onLoad(): void {
     this.tasks = [];
     this.finished = 0;
@@ -92,7 +97,7 @@ export class Preload extends UiComponent {
       return;
     }
     void MyAsset.getOneAsset("project", "json").then((manifest) => {
-      if (!this.node.isValid) return;
+      if (!this.alive) return;
       this.hotUpdate = new HotUpdate(this, manifest);
       this.hotUpdate.getVersion();
     });
@@ -112,10 +117,10 @@ export class Preload extends UiComponent {
     this.setTip(preloadTexts.loading);
     this.setProgress(0);
     const result = await loadTables(bundle, (done, total) => {
-      if (this.node.isValid) this.setProgress(done / total);
+      if (this.alive) this.setProgress(done / total);
     });
     this.loadingTables = false;
-    if (!this.node.isValid) return;
+    if (!this.alive) return;
     Object.assign(G.gc, result.tables);
     if (result.failed.length > 0) {
       this.tablesFailed(result.failed);
@@ -158,7 +163,7 @@ export class Preload extends UiComponent {
       stop: (why) => this.dataLoadStopped(why),
     });
     async(this.tasks, () => {
-      if (this.stopped || !this.node.isValid) return;
+      if (this.stopped || !this.alive) return;
       this.input.callback?.();
     });
   }
@@ -171,7 +176,7 @@ export class Preload extends UiComponent {
 
   /** A step that cannot go on: the player hears why and is back at the login screen. */
   private dataLoadStopped(why: LoadStop): void {
-    if (this.stopped || !this.node.isValid) return;
+    if (this.stopped || !this.alive) return;
     this.stopped = true;
     ports.console.warn(`[preload] player data load stopped at ${why.api} (${why.kind})`);
     Tips.show(why.kind === "transport" ? preloadTexts.dataTransport : preloadTexts.dataRefused);
