@@ -16,6 +16,8 @@ export class LabelDrawer implements ContentDrawer {
   private text: Text | null = null;
   private bitmap: BitmapText | null = null;
   private decoration: Graphics | null = null;
+  private fill = 0xffffff;
+  private stroke = "";
   private readonly style = new TextStyle({ fontFamily: fontFamilyFor(""), fill: 0xffffff, padding: 2 });
   private readonly rect = { left: 0, top: 0, width: 0, height: 0 };
 
@@ -89,10 +91,16 @@ export class LabelDrawer implements ContentDrawer {
     const fontStyle = l.isItalic ? "italic" : "normal";
     if (s.fontStyle !== fontStyle) s.fontStyle = fontStyle;
     if (s.align !== l.horizontalAlign) s.align = l.horizontalAlign;
-    s.fill = rgbOf(l.node.color);
+    // Style writes re-rasterise the text, so only changes are written (fades touch the look every frame).
+    const fill = rgbOf(l.node.color);
+    if (fill !== this.fill) s.fill = this.fill = fill;
     const ow = l.outlineWidth;
-    // The engine's outline grows outwards; a Pixi stroke is centred on the glyph edge.
-    s.stroke = ow > 0 ? { color: rgbOf(l.outlineColor), width: ow * 2, join: "round" } : { width: 0 };
+    const stroke = ow > 0 ? `${rgbOf(l.outlineColor)}/${ow}` : "";
+    if (stroke !== this.stroke) {
+      this.stroke = stroke;
+      // The engine's outline grows outwards; a Pixi stroke is centred on the glyph edge.
+      s.stroke = ow > 0 ? { color: rgbOf(l.outlineColor), width: ow * 2, join: "round" } : { width: 0 };
+    }
     return t;
   }
 

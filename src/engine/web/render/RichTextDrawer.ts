@@ -102,6 +102,8 @@ export class RichTextDrawer implements ContentDrawer {
   }
 }
 
+const paintOf = new WeakMap<Text, string>();
+
 function styleRun(t: Text, item: RichLayoutItem, family: string, baseColor: number): void {
   const st = item.style;
   const s = t.style;
@@ -111,10 +113,16 @@ function styleRun(t: Text, item: RichLayoutItem, family: string, baseColor: numb
   if (s.fontWeight !== weight) s.fontWeight = weight;
   const fontStyle = st?.italic ? "italic" : "normal";
   if (s.fontStyle !== fontStyle) s.fontStyle = fontStyle;
-  s.fill = st?.color ? hexToRgb(st.color, baseColor) : baseColor;
+  // Style writes re-rasterise the run, so colours are written only when they change.
+  const fill = st?.color ? hexToRgb(st.color, baseColor) : baseColor;
   const ow = st?.outlineWidth ?? 0;
-  s.stroke =
-    ow > 0 && st?.outlineColor ? { color: hexToRgb(st.outlineColor, 0), width: ow * 2, join: "round" } : { width: 0 };
+  const outline = ow > 0 && st?.outlineColor ? hexToRgb(st.outlineColor, 0) : -1;
+  const key = `${fill}|${outline}|${ow}`;
+  if (paintOf.get(t) !== key) {
+    paintOf.set(t, key);
+    s.fill = fill;
+    s.stroke = outline >= 0 ? { color: outline, width: ow * 2, join: "round" } : { width: 0 };
+  }
   if (t.text !== item.text) t.text = item.text;
 }
 
