@@ -7,6 +7,13 @@ import { UiComponent } from "../core/UiComponent";
 import { ports } from "../engine/platform";
 import { type ChatData, classifyInto, emptyChatData } from "./chatStore";
 
+/** Stands in for the chat window until it is built: a panel that closes. */
+export class ChatPlaceholder extends UiComponent {
+  override onLoad(): void {
+    this.nodes.btn_close?.click(() => this.remove());
+  }
+}
+
 export class UiClass_Chat extends UiClass {
   chatData: ChatData = emptyChatData();
   /** Unread messages by channel. */
@@ -39,5 +46,5 @@ export class UiClass_Chat extends UiClass {
   }
 }
 
-export const chatEntry = new UiClass_Chat("ui/chat/chat", UiComponent, "chat");
+export const chatEntry = new UiClass_Chat("ui/chat/chat", ChatPlaceholder, "chat");
 G.frame.chat = chatEntry;
