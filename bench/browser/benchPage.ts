@@ -66,6 +66,9 @@ async function ours(texture: Texture) {
       for (let i = 0; i < moving.length; i++) moving[i]!.x = cell(i).x + Math.sin(t / 10 + i) * 8;
       director.step(1 / 60);
     },
+    idle() {
+      director.step(1 / 60);
+    },
     stage,
   };
 }
@@ -148,6 +151,7 @@ async function main() {
     ready: true,
     ours: (n: number) => timeFrames(a.frame, n),
     plain: (n: number) => timeFrames(b.frame, n),
+    idle: (n: number) => timeFrames(a.idle, n),
     drawCalls: () => ({ ours: drawCallsOfOneFrame(a.frame), plain: drawCallsOfOneFrame(b.frame) }),
   };
 }

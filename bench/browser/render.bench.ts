@@ -44,9 +44,11 @@ if (chromium) {
   const ours = await page.evaluate((n) => (window as any).__bench.ours(n), frames);
   const plain = await page.evaluate((n) => (window as any).__bench.plain(n), frames);
   const calls = await page.evaluate(() => (window as any).__bench.drawCalls());
+  const idle = await page.evaluate((n) => (window as any).__bench.idle(n), frames);
   process.stdout.write(
     `\nrenderer frame ${ours.toFixed(3)} ms, plain Pixi ${plain.toFixed(3)} ms: ratio ${(ours / plain).toFixed(2)} (goal ≤ 1.5); ` +
-      `draw calls ${calls.ours} against ${calls.plain}\n`,
+      `draw calls ${calls.ours} against ${calls.plain}; an unchanged frame ${idle.toFixed(3)} ms ` +
+      `(${(idle / plain).toFixed(2)} of a plain frame)\n`,
   );
 } else console.warn("browser benchmark skipped: no chromium on PATH or in CHROMIUM_PATH");
 
