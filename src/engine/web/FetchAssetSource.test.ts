@@ -41,7 +41,8 @@ describe("FetchAssetSource", () => {
     ["a manifest that is not JSON", "<html>"],
   ])("gives no manifest for %s", async (_, body) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const files = body === undefined ? {} : { "http://game.test/resources-manifest.json": body };
+    const files: Record<string, string> =
+      body === undefined ? {} : { "http://game.test/resources-manifest.json": body };
     expect(await sourceWith(files).source.readManifest()).toBeNull();
     warn.mockRestore();
   });
