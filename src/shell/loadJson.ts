@@ -1,6 +1,6 @@
 // Loads every configuration table of the resource folder "json" into a record by table name, and
 // names the tables that could not be read, so the loading screen can say which and offer a retry.
-import type { AssetBundle, ProgressCallback } from "../engine/assets/AssetBundle";
+import { type AssetBundle, assetId, type ProgressCallback } from "../engine/assets/AssetBundle";
 import { ports } from "../engine/platform";
 
 export interface TableLoadResult {
@@ -19,15 +19,31 @@ function nameOf(path: string): string {
 /** Each table is parsed once and its asset released at once: only the parsed content is kept. */
 export async function loadTables(bundle: AssetBundle, onProgress?: ProgressCallback): Promise<TableLoadResult> {
   const listed = bundle.entriesUnder(tableFolder, "json");
-  const assets = await bundle.loadDir(tableFolder, "json", onProgress);
   const tables: Record<string, unknown> = {};
-  const loaded = new Set<string>();
-  for (const asset of assets) {
+  const failed: string[] = [];
+  let done = 0;
+  const assets = await Promise.all(
+    listed.map(async (entry) => {
+      const asset = await bundle.loadById(assetId(entry.path, "json"));
+      done++;
+      if (onProgress) {
+        try {
+          onProgress(done, listed.length);
+        } catch (error) {
+          ports.console.error("[loadJson] progress callback failed", error);
+        }
+      }
+      return asset;
+    }),
+  );
+  for (const [i, asset] of assets.entries()) {
+    if (!asset) {
+      failed.push(nameOf(listed[i]!.path));
+      continue;
+    }
     tables[asset.name] = asset.content;
-    loaded.add(asset.path);
     bundle.release(asset);
   }
-  const failed = listed.filter((e) => !loaded.has(e.path)).map((e) => nameOf(e.path));
   if (failed.length > 0) ports.console.error(`[loadJson] tables not loaded: ${failed.join(", ")}`);
   return { tables, failed };
 }
