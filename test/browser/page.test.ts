@@ -122,6 +122,14 @@ describe.skipIf(!chromium)("the sample page in chromium", () => {
     await saveScreenshot(page, "sample-scene-fit-width");
   });
 
+  it("flips the toggle and its check mark with a tap", async () => {
+    const shown = () => page.evaluate(() => (window as any).__game.node("panel/toggle/checkmark").active);
+    expect(await shown()).toBe(true);
+    const rect = await page.evaluate(() => (window as any).__game.pageRect("panel/toggle"));
+    await page.mouse.click(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    await page.waitForFunction(() => (window as any).__game.node("panel/toggle/checkmark").active === false);
+  });
+
   it("ignores a tap beside the button", async () => {
     const before = await page.evaluate(() => (window as any).__game.labelText("panel/status"));
     const rect = await page.evaluate(() => (window as any).__game.pageRect("panel/btn_tap"));
