@@ -13,8 +13,10 @@ import { Sprite } from "../engine/ui/Sprite";
 import { G } from "./_g";
 import { getItemClass, Item, starTier } from "./item";
 import { Item_Head, Item_Hero, Item_Hero1 } from "./itemHero";
+import { showItemInfo } from "./itemInfoFun";
 import { Item_Attr, Item_BaoShi, Item_Equip, Item_Glyph, Item_Pet, Item_ShiPin, item_suipian } from "./itemKinds";
 import { barePicturePath } from "./itemPictures";
+import { Item_Skill } from "./itemSkill";
 import { MyAsset } from "./MyAsset";
 
 function tables(): Record<string, any> {
@@ -410,5 +412,55 @@ describe("asset references", () => {
     director.runFor(2 / 60);
     expect(refsOf(path)).toBe(0);
     expect(out.lines.filter((l) => l.level === "error")).toEqual([]);
+  });
+});
+
+describe("team badges", () => {
+  it("makes the badge once and shows the picture of the team", () => {
+    const hero = new Item_Hero({ hid: "10002" });
+    hero.showTroops(1, true);
+    const badge = hero.otherImg.troop!;
+    expect([badge.x, badge.y]).toEqual([-28, 30]);
+    expect(pic(badge)).toBe("img/public/troop2");
+    hero.showTroops(2, true);
+    expect(hero.otherImg.troop).toBe(badge);
+    expect(pic(badge)).toBe("img/public/troop3");
+    hero.showTroops(0, false);
+    expect(badge.active).toBe(false);
+  });
+});
+
+describe("skill icons", () => {
+  it("draws the skill's picture and level, locks it, and opens the skill popup when touchable", () => {
+    const inputs: unknown[] = [];
+    G.frame.skillInfo = { data: (v: unknown) => inputs.push(v), show: () => {} };
+    const entry = { name: "斩击", intr: "造成伤害", ico: "s101.png", lv: 3, lock: 1 };
+    const skill = new Item_Skill(entry, true);
+    expect(pic(skill.icon)).toBe("img/icon/skill/s101");
+    expect(text(skill.lv)).toBe("Lv.3");
+    expect(skill.lockImg.active).toBe(true);
+    skill.updateData({ ...entry, lock: 0 });
+    expect(skill.lockImg.active).toBe(false);
+    skill.triggerTouch("touch-end");
+    expect(inputs).toEqual([{ skill: { ...entry, lock: 0 } }]);
+  });
+});
+
+describe("showItemInfo", () => {
+  it.each([
+    [{ a: "item", t: "2001" }, "itemInfo"],
+    [{ a: "attr", t: "jinbi" }, "itemInfo"],
+    [{ tid: "1", itemid: "2001" }, "itemInfo"],
+    [{ a: "equip", t: "5001" }, "equipInfo"],
+    [{ tid: "2", spid: "6001" }, "equipInfo"],
+    [{ a: "hero", t: "10002" }, undefined],
+  ])("opens the popup of %o", (data, screen) => {
+    const opened: string[] = [];
+    for (const name of ["itemInfo", "equipInfo"]) {
+      G.frame[name] = { data: (v: { item: unknown }) => v.item === icon && opened.push(name), show: () => {} };
+    }
+    const icon = { data };
+    showItemInfo(icon);
+    expect(opened).toEqual(screen ? [screen] : []);
   });
 });

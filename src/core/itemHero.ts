@@ -2,6 +2,7 @@
 import { SpriteArr } from "../engine/ui/SpriteArr";
 import { G } from "./_g";
 import { Item, type ItemKind } from "./item";
+import { createSpriteNode } from "./itemNodes";
 import { firstSet, hasField, openScreen, type Row, stripPng, tableRow } from "./itemRows";
 
 /** The hero drawn when an id has no row. */
@@ -48,19 +49,21 @@ export class Item_Hero extends Item {
     this.addOtherImg("yzw", flag);
   }
 
-  /** The team badge: one of three pictures chosen by the team index. */
+  /** The team badge: one of three pictures chosen by the team index (0 to 2). */
   showTroops(index: number, show: boolean): void {
-    const node = this.addOtherImg("troop", show, (created) => {
-      created.setPosition(-28, 30);
-      const frames = created.addComponent(SpriteArr);
+    let node = this.otherImg.troop;
+    if (!node) {
+      if (!show) return;
+      node = createSpriteNode(this, "troop");
+      node.zIndex = 10;
+      node.setPosition(-28, 30);
+      const frames = node.addComponent(SpriteArr);
       frames.spriteFrameArr = [1, 2, 3].map((i) => `img/public/troop${i}/spriteFrame`);
-    });
-    const frames = node?.getComponent(SpriteArr);
-    if (frames && show) {
-      const i = Math.max(0, Math.min(2, Math.floor(Number(index) || 0)));
-      this.pictures.setPicture(node!, undefined);
-      frames.spriteIndex = i;
+      this.otherImg.troop = node;
     }
+    node.active = !!show;
+    const frames = node.getComponent(SpriteArr);
+    if (frames && show) frames.spriteIndex = Math.max(0, Math.min(2, Math.floor(Number(index) || 0)));
   }
 
   override clickFun(): void {
