@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createLayer, createLayerHarness, openCondFixture } from "../../test/fixtures/mainLayers";
+import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
+import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
+import { G } from "../core/_g";
+import { P } from "../core/_p";
+import { decodeArgText } from "../core/argCodec";
+import { Ajax } from "../core/network";
+import { Tips } from "../core/Tips";
+import { UiComponent } from "../core/UiComponent";
+import { uiManage } from "../core/uiManage";
+import type { Node } from "../engine/Node";
+import { installPorts } from "../engine/platform";
+import { EventTalkView } from "./EventTalkView";
+import { MainView } from "./MainView";
+import { MainViewEvent } from "./MainViewEvent";
+
+class Stand extends UiComponent {}
+
+let h: ScreenHarness;
+let http: ScriptedHttp;
+let view: MainView;
+
+function waitingApis(): string[] {
+  return http.requests.slice(http.requests.length - http.waiting).map((r) => String(r.query?.a));
+}
+
+function answer(api: string, reply: unknown): void {
+  const at = waitingApis().indexOf(api);
+  if (at < 0) throw new Error(`no waiting ${api}`);
+  http.reply(frame("", reply), at);
+}
+
+function sentArgs(api: string): unknown[] {
+  return http.requests
+    .filter((r) => r.query?.a === api)
+    .map((r) => (typeof r.query?.d === "string" ? JSON.parse(decodeArgText(r.query.d)!) : undefined));
+}
+
+function talk(): EventTalkView | undefined {
+  return (G.otherRoot as Node).children.find((c) => c instanceof EventTalkView) as EventTalkView | undefined;
+}
+
+async function openTown(eventOpen: unknown): Promise<void> {
+  view = await createLayer<MainView>((done) => new MainView(done));
+  answer("event_open", { s: 1, d: eventOpen });
+  await settle();
+}
+
+async function tapBuilding(): Promise<void> {
+  view.nodes.jz_js!.triggerTouch("touch-end");
+  await settle();
+}
+
+beforeEach(() => {
+  h = createLayerHarness();
+  http = new ScriptedHttp();
+  installPorts({ http });
+  Ajax.url = "http://game.test";
+  G.event.clear();
+  G.time = 1_800_000_000;
+  G.gc = {
+    opencond: openCondFixture,
+    event: { event: { "1": { option: ["1001"] }, "2": { option: ["2001", "2002"] } } },
+    guide: {
+      "311151": [{ substance: "你好，冒险者" }, { substance: "<b>别怕</b>" }, { substance: "eventprize" }],
+      "311152": [{ substance: "只有一句" }],
+    },
+  };
+  P.initPlayerData({ gud: { uid: "5", lv: 30, maxmapid: 15 }, opentime: G.time - 86400 });
+  h.screen("xiaoyouxi", "ui/standIn", Stand);
+  h.screen("prize", "ui/standIn", Stand);
+});
+
+afterEach(() => {
+  Tips.reset();
+  h.dispose();
+  G.event.clear();
+  G.gc = {};
+  G.DATA = {};
+  G.time = undefined;
+  P.initPlayerData();
+  Ajax.url = undefined;
+});
+
+describe("the event building", () => {
+  it.each([
+    ["as a number", [2]],
+    ["as text", ["2"]],
+  ])("knows event 2 runs when topic holds it %s", async (_what, topic) => {
+    await openTown({ topic });
+    expect(MainViewEvent.instance?.eventHas).toEqual({ "2": true });
+  });
+
+  it.each([
+    [14, {}, "hub"],
+    [15, {}, "talk"],
+    [40, { jugg: 1 }, "hub"],
+    [15, { topic: [] }, "hub"],
+  ])("at stage %i with %j leads to the %s", async (stage, extra, where) => {
+    P.gud!.maxmapid = stage;
+    await openTown({ topic: [2], ...extra });
+    await tapBuilding();
+    expect("xiaoyouxi" in uiManage.openFrame).toBe(where === "hub");
+    expect(!!talk()).toBe(where === "talk");
+  });
+
+  it("below stage 12 only toasts the lock message", async () => {
+    P.gud!.maxmapid = 11;
+    await openTown({ topic: [2] });
+    await tapBuilding();
+    expect(Tips.tipArr).toHaveLength(1);
+    expect(uiManage.openFrame).toEqual({});
+    expect(talk()).toBeUndefined();
+  });
+});
+
+describe("the conversation", () => {
+  it("shows its lines tap by tap, escaped, then answers the event and refetches its state", async () => {
+    await openTown({ topic: [2] });
+    await tapBuilding();
+    const dialog = talk()!;
+    expect(dialog.nodes.intr!.richText!.plainText).toBe("你好，冒险者");
+    dialog.ui!.triggerTouch("touch-end");
+    expect(dialog.nodes.intr!.richText!.plainText).toBe("<b>别怕</b>");
+    dialog.ui!.triggerTouch("touch-end");
+    expect(sentArgs("event_answer")).toEqual([[2, "2001"]]);
+    expect(dialog.isLive).toBe(false);
+    answer("event_answer", { s: 1, d: {} });
+    await settle();
+    expect(uiManage.openFrame).toEqual({});
+    expect(waitingApis()).toEqual(["event_open"]);
+  });
+
+  it("opens the reward popup when the answer carries a prize", async () => {
+    await openTown({ topic: [2] });
+    MainViewEvent.instance!.getPrize(2, "2001");
+    answer("event_answer", { s: 1, d: { prize: [{ a: "item", t: "2001", n: 1 }] } });
+    await settle();
+    expect(G.frame.prize.data()).toEqual({ prize: [{ a: "item", t: "2001", n: 1 }] });
+    expect("prize" in uiManage.openFrame).toBe(true);
+  });
+
+  it("closes without answering when its lines run out before the prize line", async () => {
+    await openTown({ topic: [2], jindu: 1 });
+    await tapBuilding();
+    const dialog = talk()!;
+    expect(dialog.talkId).toBe("311152");
+    dialog.ui!.triggerTouch("touch-end");
+    expect(dialog.isLive).toBe(false);
+    expect(sentArgs("event_answer")).toEqual([]);
+  });
+});

@@ -1,0 +1,42 @@
+// The town's chat line: the latest chat message as one plain line, or none for the announcements
+// the town does not show.
+import { G } from "../core/_g";
+
+export const systemName = "[系统]";
+/** Announcements the chat line skips. */
+const skippedKinds: readonly string[] = ["zhaohuanjitan", "hechenghero"];
+/** A star-up announcement shows only from this many stars. */
+const starUpFrom = 10;
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? "" : String(v);
+}
+
+function rowName(table: string, id: unknown): string {
+  const row = G.gc[table]?.[text(id)];
+  return isRecord(row) ? text(row.name) : "";
+}
+
+/** The plain line of a chat message (not yet escaped), or none when the line keeps what it shows. */
+export function chatLine(message: unknown): string | undefined {
+  if (!isRecord(message)) return undefined;
+  const name =
+    message.name === undefined || message.name === null || message.name === "" ? systemName : text(message.name);
+  const kind = message.pmd;
+  if (typeof kind === "string" && skippedKinds.includes(kind)) return undefined;
+  if (kind === "herostarup") {
+    const stars = Array.isArray(message.pmdargs) ? Number(message.pmdargs[2]) : Number.NaN;
+    if (!(stars >= starUpFrom)) return undefined;
+  }
+  const sent = message.sendData;
+  if (isRecord(sent)) {
+    if (sent.type === "hero") return `${name}:[${rowName("hero", sent.hid)}+${text(sent.lv)}]`;
+    if (sent.type === "pet") return `${name}:[${rowName("pet", sent.pid)}+${text(sent.lv)}]`;
+    return undefined;
+  }
+  return `${name}:${text(message.m)}`;
+}
