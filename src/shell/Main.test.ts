@@ -18,10 +18,11 @@ import { ManualDeviceClock } from "../engine/node/ManualDeviceClock";
 import { MemoryStorage } from "../engine/node/MemoryStorage";
 import { NullAudio } from "../engine/node/NullAudio";
 import { installPorts, resetPorts } from "../engine/platform";
-import { createMainScene, type MainScene } from "./createMainScene";
+import { createMainScene, type MainScene, startShell } from "./createMainScene";
 import { DevEdition } from "./DevEdition";
 import { gameClock } from "./gameClock";
 import { clickSound, mainSetup, materialOf } from "./Main";
+import { shellSettings } from "./shellSettings";
 
 const startMs = 1_800_000_000_000;
 
@@ -61,12 +62,15 @@ async function runUntil(done: () => boolean, frames = 120): Promise<void> {
   }
 }
 
-async function boot(storage = new MemoryStorage()): Promise<void> {
+async function boot(storage = new MemoryStorage(), start?: (d: Director) => MainScene): Promise<void> {
   installPorts({ http, audio, storage, deviceClock: device });
   installBundle((await AssetBundle.open({ source: new FileAssetSource() }))!);
   director = new Director();
-  built = createMainScene();
-  director.runScene(built.scene);
+  if (start) built = start(director);
+  else {
+    built = createMainScene();
+    director.runScene(built.scene);
+  }
   await runUntil(() => loginShows > 0);
 }
 
@@ -83,6 +87,8 @@ beforeEach(() => {
   services.heroes = { setTuJianConf: () => albumBuilds.push(Object.keys(G.gc).length), heroDot: {} };
   G.frame.login_dev = fakeLogin();
   mainSetup.edition = new DevEdition("http://127.0.0.1:1/api/?app=serverlist&owner=dev");
+  mainSetup.clientConfigUrl = shellSettings.clientConfigUrl;
+  mainSetup.agreementUrl = shellSettings.agreementUrl;
 });
 
 afterEach(() => {
@@ -119,6 +125,13 @@ describe("start-up", () => {
     expect(G.owner).toBe("dev");
     expect(G.debug).toBe(true);
     expect(G.serverListUrl).toBe("http://127.0.0.1:1/api/?app=serverlist&owner=dev");
+  });
+
+  it("points the developers' edition at the sandbox that serves the page", async () => {
+    await boot(undefined, (d) => startShell(d, { host: "http://127.0.0.1:9" }));
+    expect(G.serverListUrl).toBe("http://127.0.0.1:9/api/?app=serverlist&owner=dev");
+    expect(http.requests.find((r) => r.query?.app === "getkv")?.url).toBe("http://127.0.0.1:9/veskdata/");
+    expect(mainSetup.agreementUrl).toBe("http://127.0.0.1:9/index.php");
   });
 
   it("restores a stored music volume of 0 and gives an unstored effect volume 0.5", async () => {

@@ -4,7 +4,8 @@ import { InputBlocker } from "../engine/input/InputBlocker";
 import { Node } from "../engine/Node";
 import { Sprite } from "../engine/ui/Sprite";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/View";
-import { Main } from "./Main";
+import { DevEdition, devServerListUrl } from "./DevEdition";
+import { Main, mainSetup } from "./Main";
 
 export interface MainScene {
   readonly scene: Node;
@@ -50,8 +51,18 @@ export function createMainScene(): MainScene {
   return { scene, main };
 }
 
+export interface StartOptions {
+  /** The sandbox that serves this client ("http://host:port"): its server list and side services. */
+  readonly host?: string;
+}
+
 /** Runs the main scene on the director: the start-up begins with the scene's first load. */
-export function startShell(director: Director = defaultDirector): MainScene {
+export function startShell(director: Director = defaultDirector, options: StartOptions = {}): MainScene {
+  if (options.host) {
+    mainSetup.edition = new DevEdition(devServerListUrl(options.host));
+    mainSetup.clientConfigUrl = `${options.host}/veskdata/`;
+    mainSetup.agreementUrl = `${options.host}/index.php`;
+  }
   const built = createMainScene();
   director.runScene(built.scene);
   return built;
