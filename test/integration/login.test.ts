@@ -21,6 +21,7 @@ import type { HttpGetRequest, HttpPort, SocketConnection, WebSocketPort } from "
 import type { MainScene } from "../../src/shell/createMainScene";
 import { startShell } from "../../src/shell/createMainScene";
 import { DevEdition } from "../../src/shell/DevEdition";
+import { gameRestart } from "../../src/shell/gameRestart";
 import { getCurLogin } from "../../src/shell/getCurLogin";
 import type { Login } from "../../src/shell/login";
 import { mainSetup } from "../../src/shell/Main";
@@ -197,6 +198,22 @@ describe("logging in from a cold start", () => {
     expect(guide).toEqual(["set_player_name"]);
     const player = sandbox.world.byUid(String(P.gud?.uid));
     expect(player?.gud.name).toBe("新来的勇者");
+  });
+
+  it("comes back to the login screen after a restart with the server and logs in again", async () => {
+    await loginAs("it-returning");
+    const uid = String(P.gud?.uid);
+    sent.length = 0;
+    gameRestart(true);
+    await until("the login screen again", () => getCurLogin()?.node && !town());
+    expect(P.gud).toBeUndefined();
+    const login = getCurLogin()!.uiComponent as Login;
+    await until("the login screen's start", () => sent.includes("serverlist"));
+    login.hostView.ui!.triggerTouch("touch-end");
+    await until("the town", () => town() && !frame("preload").node);
+    expect(String(P.gud?.uid)).toBe(uid);
+    expect(sent.filter((n) => n === "socket binduid")).toHaveLength(1);
+    expect(sandbox.calls.map((c) => c.api)).toContain("duanxian_lose");
   });
 
   it("stays on the login screen when the chosen server is in maintenance", async () => {
