@@ -1,11 +1,12 @@
 // Every game-API handler by name. A new family goes in its own file and is merged here.
 import { bagHandlers } from "./bag";
+import { itemHandlers } from "./item";
 import { socialHandlers } from "./social";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
 
 export function defaultHandlers(): Map<string, Handler> {
-  return new Map(Object.entries({ ...userHandlers, ...bagHandlers, ...socialHandlers }));
+  return new Map(Object.entries({ ...userHandlers, ...bagHandlers, ...itemHandlers, ...socialHandlers }));
 }
 
 export type { Handler, HandlerContext, ReplyRecord } from "./types";
