@@ -20,6 +20,8 @@ export class SceneRenderer implements ViewHost {
   readonly fonts = new FontStore();
   private readonly views = new Map<Node, NodeView>();
   private readonly pendingDetach = new Set<NodeView>();
+  /** Nodes whose picture or font arrived since the last frame. */
+  private readonly touched = new Set<Node>();
   private sceneView: NodeView | null = null;
   private dirty = true;
   private readonly unhook: () => void;
@@ -41,8 +43,6 @@ export class SceneRenderer implements ViewHost {
     });
   }
 
-  private readonly touched = new Set<Node>();
-
   get viewCount(): number {
     return this.views.size;
   }
@@ -53,7 +53,7 @@ export class SceneRenderer implements ViewHost {
       v = new NodeView(node, this);
       this.views.set(node, v);
       viewOfHolder.set(v.holder, v);
-      v.sync();
+      syncSafely(v);
     }
     this.pendingDetach.delete(v);
     return v;
