@@ -57,7 +57,9 @@ describe("item_use", () => {
   it("gives the chosen reward of a chest and pushes the used stack and the new stack", () => {
     const { reply, pushes, tidOf } = use(["2005", 2, 1]);
     expect(reply).toEqual({ s: 1, d: { prize: [{ a: "item", t: "2001", n: 4 }] } });
-    expect(pushes).toEqual([["itemchange", { [tidOf("2005")!]: { num: 3 }, [tidOf("2001")!]: { num: 9 } }]]);
+    expect(pushes).toEqual([
+      ["itemchange", { [String(tidOf("2005"))]: { num: 3 }, [String(tidOf("2001"))]: { num: 9 } }],
+    ]);
   });
 
   it("gives the chosen entry of a grouped chest as an attribute change", () => {

@@ -30,7 +30,7 @@ function freeTid(player: Player, prefix: string): string {
 }
 
 /** The rewards of one use, or a refusal. */
-function rewardsOf(ctx: HandlerContext, row: Row, itemid: string, n: number): Atn[] | ReplyRecord {
+function rewardsOf(ctx: HandlerContext, row: Row, n: number): Atn[] | ReplyRecord {
   const usetype = String(row.usetype ?? "");
   const arg0 = row.arg;
   if (row.hcnum !== undefined) {
@@ -102,7 +102,7 @@ export const itemHandlers: Record<string, Handler> = {
       const stack = stackOf(player, itemid);
       const cost = row.hcnum !== undefined ? n * (Number(row.hcnum) || 0) : n;
       if (!stack || cost < 1 || (Number(stack.num) || 0) < cost) return { s: -104, item: itemid };
-      const prize = rewardsOf(ctx, row, itemid, n);
+      const prize = rewardsOf(ctx, row, n);
       if (!Array.isArray(prize)) return prize;
       const left = (Number(stack.num) || 0) - cost;
       const tid = String(stack.tid);
