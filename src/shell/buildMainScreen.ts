@@ -25,10 +25,9 @@ export function buildMainScreen(): UiView | undefined {
     return undefined;
   }
   const view = new UiView(townPrefab, (v) => {
-    const nodes = v.ui?.nodes as Record<string, Node> | undefined;
     const gud = P.gud;
-    setText(nodes?.txt_name, String(gud?.name ?? ""));
-    setText(nodes?.txt_lv, `等级 ${Number(gud?.lv) || 1}`);
+    setText(v.ui?.getChildByName("txt_name") ?? undefined, String(gud?.name ?? ""));
+    setText(v.ui?.getChildByName("txt_lv") ?? undefined, `等级 ${Number(gud?.lv) || 1}`);
     (G.frame.preload as UiClass | undefined)?.remove();
   });
   view.fillSize();
