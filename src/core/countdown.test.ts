@@ -4,6 +4,8 @@ import { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
 import { G } from "./_g";
 import { X } from "./X";
+// Node timers: the countdown runs on them.
+import "./nodeExt";
 
 const NOW = 1_800_000_000;
 let director: Director;
@@ -90,5 +92,18 @@ describe("countdown labels", () => {
     const ticks: string[] = [];
     X.timeOut(bare, NOW + 1, null, (t) => ticks.push(t));
     expect(ticks).toEqual(["0:00:01"]);
+  });
+
+  it("runs on the node's own timers: starting cancels them, and cancelling them ends the countdown", () => {
+    let other = 0;
+    node.schedule(() => other++, 1);
+    const ticks: string[] = [];
+    X.timeOut(node, NOW + 10, null, (t) => ticks.push(t));
+    second();
+    node.unscheduleAllCallbacks();
+    second();
+    second();
+    expect(other).toBe(0);
+    expect(ticks).toEqual(["0:00:10", "0:00:09"]);
   });
 });

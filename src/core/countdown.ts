@@ -14,8 +14,25 @@ export interface CountdownOptions {
 
 export type CountdownTarget = Node;
 
-/** Holds the countdown timer of a node, so that a later countdown on the node replaces it. */
+/** Holds the countdown timer of a node where the node conveniences (node timers) are not loaded. */
 export class CountdownClock extends Component {}
+
+interface TimerHost {
+  schedule(fn: () => void, interval?: number, repeat?: number, delay?: number): void;
+  unscheduleAllCallbacks(): void;
+}
+
+/**
+ * The node's own timers, so that a countdown cancels the node's other timers and anything that
+ * cancels the node's timers ends the countdown.
+ */
+function timersOf(node: Node): TimerHost {
+  const own = node as unknown as Partial<TimerHost>;
+  if (typeof own.schedule === "function" && typeof own.unscheduleAllCallbacks === "function") {
+    return own as TimerHost;
+  }
+  return node.getComponent(CountdownClock) ?? node.addComponent(CountdownClock);
+}
 
 interface TextDisplay {
   string: string;
@@ -48,7 +65,7 @@ export function countdownText(left: number, options: CountdownOptions): string {
 export function runCountdown(run: CountdownRun): void {
   const { node, end, onEnd, onTick, options } = run;
   if (!node?.isValid) return;
-  const clock = node.getComponent(CountdownClock) ?? node.addComponent(CountdownClock);
+  const clock = timersOf(node);
   clock.unscheduleAllCallbacks();
   const display = displayOf(node);
   const tick = (): void => {
