@@ -1,12 +1,15 @@
 // Every game-API handler by name. A new family goes in its own file and is merged here.
 import { bagHandlers } from "./bag";
 import { itemHandlers } from "./item";
+import { mainViewHandlers } from "./mainView";
 import { socialHandlers } from "./social";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
 
 export function defaultHandlers(): Map<string, Handler> {
-  return new Map(Object.entries({ ...userHandlers, ...bagHandlers, ...itemHandlers, ...socialHandlers }));
+  return new Map(
+    Object.entries({ ...userHandlers, ...bagHandlers, ...itemHandlers, ...socialHandlers, ...mainViewHandlers }),
+  );
 }
 
 export type { Handler, HandlerContext, ReplyRecord } from "./types";

@@ -1,7 +1,6 @@
 // The town's event building against the sandbox: the conversation ends in `event_answer`, whose
 // prize arrives as an attribute push, and the event's progress is fetched again.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { mainViewHandlers } from "../../sandbox/handlers/mainView";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
@@ -34,7 +33,6 @@ function talk(): EventTalkView | undefined {
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, host: "127.0.0.1" });
-  for (const [api, handler] of Object.entries(mainViewHandlers)) sandbox.handlers.set(api, handler);
 });
 afterAll(() => sandbox.close());
 
