@@ -464,3 +464,27 @@ describe("showItemInfo", () => {
     expect(opened).toEqual(screen ? [screen] : []);
   });
 });
+
+describe("player taps", () => {
+  it("opens the popup for a tap that did not move, not for a drag", () => {
+    const director = new Director();
+    const scene = new Node("scene");
+    director.runScene(scene);
+    const inputs: unknown[] = [];
+    G.frame.itemInfo = { data: (v: unknown) => inputs.push(v), show: () => {} };
+    const icon = new Item({ a: "item", t: "2001" }, true);
+    icon.setPosition(200, 200);
+    scene.addChild(icon);
+    director.input.pointerDown(200, 200);
+    director.input.pointerMove(230, 200);
+    director.input.pointerUp(230, 200);
+    director.step(1 / 60);
+    expect(inputs).toEqual([]);
+    director.runFor(1);
+    director.input.pointerDown(200, 200);
+    director.input.pointerUp(201, 200);
+    director.step(1 / 60);
+    expect(inputs).toEqual([{ item: icon }]);
+    director.dispose();
+  });
+});

@@ -6,11 +6,11 @@ import { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
 import { Layout } from "../engine/ui/Layout";
 import { Sprite } from "../engine/ui/Sprite";
-import { MyAsset } from "./MyAsset";
-import "./nodeExt";
 import { createLabelNode, createNode, createSpine, createSpriteNode } from "./itemNodes";
 import { ItemPictures } from "./itemPictures";
 import { hasField, openScreen, type Row, stripPng, tableRow } from "./itemRows";
+import { MyAsset } from "./MyAsset";
+import { TOUCH_NOMOVE } from "./nodeExt";
 import { formatValue } from "./ts";
 
 export { createLabelNode, createNode, createSpine, createSpriteNode } from "./itemNodes";
@@ -90,7 +90,11 @@ export class Item extends Node {
     this.frameSp = createSpine(this, "frameSp");
     this.sp.active = false;
     this.frameSp.active = false;
-    if (this.isTouch) this.noMove(() => this.clickFun());
+    // Registered for start and move too, so that a drag (in a scrolling list) is told from a tap.
+    if (this.isTouch)
+      this.touch((_node, kind) => {
+        if (kind === TOUCH_NOMOVE) this.clickFun();
+      });
     if (data !== undefined && data !== null) {
       this.data = data;
       this.draw();

@@ -1,10 +1,10 @@
 // A skill icon: the skill's picture in a frame, with its level and a lock while it is not learnt.
 import { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
-import "./nodeExt";
 import { createLabelNode, createSpriteNode } from "./itemNodes";
 import { ItemPictures } from "./itemPictures";
 import { hasField, openScreen, stripPng } from "./itemRows";
+import { TOUCH_NOMOVE } from "./nodeExt";
 
 /** One skill as the hero rules list it. */
 export interface SkillEntry {
@@ -46,7 +46,11 @@ export class Item_Skill extends Node {
     this.lv = createLabelNode(this, "lv");
     this.lv.setAnchorPoint(1, 0.5);
     this.lv.setPosition(46, -36);
-    if (this.isTouch) this.noMove(() => this.clickFun());
+    // Registered for start and move too, so that a drag (in a scrolling list) is told from a tap.
+    if (this.isTouch)
+      this.touch((_node, kind) => {
+        if (kind === TOUCH_NOMOVE) this.clickFun();
+      });
     if (data) this.updateData(data);
   }
 
