@@ -124,11 +124,26 @@ function start(): void {
   main = createTestMain({ director });
 }
 
-/** Waits for the build (files are read from disk, slowly on a busy machine) or the fetch of a screen to end. */
-async function whileOpening(entry: UiClass): Promise<void> {
-  const waiting = () => !entry.node && http.waiting === 0 && entry.isOpening;
-  for (let i = 0; i < 3000 && waiting(); i++) await new Promise<void>((resolve) => setTimeout(resolve, 5));
+/** Lets every asset load under way arrive, however slowly the disk answers, and its callers run. */
+async function settleLoads(): Promise<void> {
   await settle();
+  while (MyAsset.loading > 0) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await settle();
+  }
+}
+
+/**
+ * Waits until the screen is open, has given up, or waits for a reply: on the build itself rather
+ * than on a number of polls, so a busy machine only makes it slower.
+ */
+async function whileOpening(entry: UiClass): Promise<void> {
+  while (!entry.node && http.waiting === 0 && entry.isOpening) {
+    const build = entry.building;
+    if (build) await build;
+    else await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  await settleLoads();
 }
 
 /** Answers every waiting request: by the fixture when it names the API, else with an empty success. */
@@ -176,14 +191,16 @@ describe("the registry walk", () => {
       expect(entry.node, `${name}: the screen did not open (prefab "${entry.prefabPath}")`).toBeDefined();
       director.runFor(fixture.openSeconds ?? 1);
       answerWaiting(fixture);
-      await settle();
+      await settleLoads();
       director.runFor(0.1);
       entry.remove();
       uiManage.closeAllFrame();
       director.runFor(3 / 60);
       // Replies to a closed screen must reach no screen code.
       answerWaiting(fixture);
-      await settle();
+      // Loads that arrive after the close give their reference back on the next frame: let them
+      // arrive here, so that nothing of this screen lands in the next screen's case.
+      await settleLoads();
       director.runFor(3 / 60);
       fixture.teardown?.();
     } finally {

@@ -57,6 +57,15 @@ describe("MyAsset", () => {
     expect(a!.isValid).toBe(true);
   });
 
+  it("counts a load as under way until the bundle has answered it", async () => {
+    const first = MyAsset.getOneAsset("img/icon/item_1", "spriteFrame");
+    expect(MyAsset.loading).toBe(1);
+    await first;
+    expect(MyAsset.loading).toBe(0);
+    await MyAsset.getOneAsset("img/icon/item_1", "spriteFrame");
+    expect(MyAsset.loading).toBe(0);
+  });
+
   it("releases an item that was loaded by its key alone", async () => {
     const key = MyAsset.getUuidFroPath({ path: "json/hero", type: "json" });
     await MyAsset.load([{ uuid: key }]);

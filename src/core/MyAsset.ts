@@ -59,6 +59,12 @@ function nextFrame(fn: () => void): void {
 export class MyAsset {
   /** Asset key to the loaded asset; an entry whose asset was freed is loaded again on request. */
   static readonly assetMap: Record<string, Asset> = {};
+  private static inFlight = 0;
+
+  /** How many `load` calls are still waiting for the bundle. */
+  static get loading(): number {
+    return MyAsset.inFlight;
+  }
 
   /** The asset key for a path, type and bundle; the empty text when there is none. */
   static getUuidFroPath(item: { path?: string; type?: AssetType | string; bundle?: string }): string {
@@ -104,6 +110,19 @@ export class MyAsset {
     }
     if (toLoad.length === 0) return;
 
+    MyAsset.inFlight++;
+    try {
+      await MyAsset.loadFromBundles(toLoad, progress, done);
+    } finally {
+      MyAsset.inFlight--;
+    }
+  }
+
+  private static async loadFromBundles(
+    toLoad: readonly string[],
+    progress: LoadProgress | null | undefined,
+    done: LoadDone | null | undefined,
+  ): Promise<void> {
     let finished = 0;
     let error: Error | null = null;
     const loaded = await Promise.all(

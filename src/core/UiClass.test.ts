@@ -342,6 +342,19 @@ describe("closing", () => {
     expect(h.main.uiRoot.children).toHaveLength(0);
   });
 
+  it.each([
+    ["opens", "ui/t/win", true],
+    ["gives up on a missing prefab", "ui/t/nothing", false],
+  ])("lets a waiter know when a build that %s has ended", async (_how, prefab, opens) => {
+    const a = h.screen("waited", prefab, Plain);
+    expect(a.building).toBeUndefined();
+    a.show();
+    const build = a.building;
+    expect(build).toBeInstanceOf(Promise);
+    await build;
+    expect([a.isOpening, a.node !== undefined, a.building]).toEqual([false, opens, undefined]);
+  });
+
   it("stays closed and reports a prefab that does not exist", async () => {
     const a = h.screen("missing", "ui/t/nothing", Plain);
     a.show();

@@ -41,6 +41,7 @@ export class UiClass {
   readonly name: string;
   /** A close asked for while the screen was being built; carried out when the build ends. */
   protected closeAfterBuild = false;
+  private buildRun: Promise<void> | undefined = undefined;
 
   constructor(prefabPath: string, script: UiComponentClass, name: string) {
     this.prefabPath = prefabPath;
@@ -72,12 +73,17 @@ export class UiClass {
     return this.uiCreatedIng === true;
   }
 
+  /** Settles when the build under way ends, opened or not; none while nothing is being built. */
+  get building(): Promise<void> | undefined {
+    return this.uiCreatedIng ? this.buildRun : undefined;
+  }
+
   show(): void {
     if (this.node || this.uiCreatedIng) return;
     this.setBlocker(true);
     this.uiCreatedIng = true;
     this.closeAfterBuild = false;
-    void this.build();
+    this.buildRun = this.build();
   }
 
   /** The build is over: the blocker goes 0.2 s later, whether or not another screen still builds. */
