@@ -100,4 +100,28 @@ describe("director frame", () => {
     d.step(0);
     expect(first.isValid).toBe(false);
   });
+
+  it("gives per-frame updates the frame's own time while the node's timers are held by its factor", () => {
+    const d = new Director();
+    const scene = new Node("scene");
+    d.runScene(scene);
+    const seen: number[] = [];
+    let timerRuns = 0;
+    class Mover extends Component {
+      override start(): void {
+        this.schedule(() => timerRuns++, 0);
+      }
+      override update(dt: number): void {
+        seen.push(dt);
+      }
+    }
+    const n = new Node("fighter");
+    scene.addChild(n);
+    n.addComponent(Mover);
+    d.setTimeFactorHook((node) => (node === n ? 0 : undefined));
+    d.step(0.25);
+    d.step(0.5);
+    expect(seen).toEqual([0.25, 0.5]);
+    expect(timerRuns).toBe(0);
+  });
 });
