@@ -488,3 +488,46 @@ describe("player taps", () => {
     director.dispose();
   });
 });
+
+describe("glow and animated frame", () => {
+  let director: Director;
+  const skeletons = ["spine/ani/sp_gn_icon_full_artifact", "spine/ani/ani_qiandao"];
+
+  beforeEach(() => {
+    director = new Director();
+    const assets: ResourceManifestEntry[] = skeletons.flatMap((p) => [
+      { path: p, type: "skeleton", file: `${p}.json`, size: 5, atlas: `${p}.atlas` } as ResourceManifestEntry,
+    ]);
+    const texts: Record<string, string> = {};
+    for (const p of skeletons) {
+      texts[`${p}.json`] = JSON.stringify({ skeleton: {}, animations: { wait: {}, a_2: {}, animation: {} } });
+      texts[`${p}.atlas`] = "";
+    }
+    installBundle(new AssetBundle({ source: new MemoryAssetSource({ assets, texts }), entries: assets }));
+  });
+
+  afterEach(() => {
+    removeBundle("resources");
+    for (const key of Object.keys(MyAsset.assetMap)) delete MyAsset.assetMap[key];
+    director.dispose();
+  });
+
+  it("shows the glow once loaded, and a redraw hides it and the frame", async () => {
+    const item = new Item({ a: "item", t: "2010" });
+    expect(item.frameSp.active).toBe(true);
+    let done = 0;
+    item.showGuang("wait", true, () => done++);
+    await settle();
+    expect([item.sp.active, done]).toEqual([true, 1]);
+    item.updateData({ a: "item", t: "2010" });
+    expect([item.sp.active, item.frameSp.active]).toEqual([false, false]);
+  });
+
+  it("keeps a glow asked for before a redraw hidden when it arrives", async () => {
+    const item = new Item_Head({ head: "31" });
+    item.showGuang();
+    item.updateData({ head: "31", lv: 2 });
+    await settle();
+    expect(item.sp.active).toBe(false);
+  });
+});
