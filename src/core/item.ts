@@ -162,7 +162,7 @@ export class Item extends Node {
     const label = this.countLabel();
     const d = this.data;
     const value = d && typeof d === "object" ? d.n || (d.num ?? d.n) : undefined;
-    label.string = value === undefined || value === null || value === "" ? "" : formatValue(value);
+    label.string = typeof value === "number" || (typeof value === "string" && value !== "") ? formatValue(value) : "";
   }
 
   /** The count label, made on first use. */
