@@ -1,11 +1,12 @@
-// Browser entry. Until the game's shell exists it opens a test scene: the sample screen (the default,
-// and ?scene=sample) or the sample screens of the screen framework (?scene=screens).
+// Browser entry: starts the browser side of the engine, then the game's shell. Test scenes stay
+// reachable: ?scene=sample (the sample screen) and ?scene=screens (the screen framework's samples).
 import { Adaptive } from "./core/Adaptive";
 import { startScreensScene } from "./core/testMain/screensScene";
 import { director } from "./engine/Director";
 import { loadSampleScene } from "./engine/web/sampleScene";
 import { startWebGame } from "./engine/web/startWebGame";
 import { exposeTestHooks } from "./engine/web/testHooks";
+import { startShell } from "./shell/createMainScene";
 
 async function boot(): Promise<void> {
   const parent = document.getElementById("game");
@@ -13,9 +14,11 @@ async function boot(): Promise<void> {
   const game = await startWebGame({ parent, director });
   // The game's adaptation decides the fit (it runs when start-up calls Adaptive.start()).
   Adaptive.onFitChange((rule) => game.setFitMode(rule));
-  const sceneName = new URLSearchParams(location.search).get("scene") ?? "sample";
-  if (sceneName === "screens") startScreensScene({ director });
-  else director.runScene((await loadSampleScene(game.bundle)).root);
+  const sceneName = new URLSearchParams(location.search).get("scene") ?? "main";
+  if (sceneName === "sample") director.runScene((await loadSampleScene(game.bundle)).root);
+  else if (sceneName === "screens") startScreensScene({ director });
+  // The page is served by the game's host (the sandbox in development), which also answers its side services.
+  else startShell(director, { host: location.origin });
   exposeTestHooks(game, sceneName);
 }
 
