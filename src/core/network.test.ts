@@ -186,6 +186,17 @@ describe("reply handling", () => {
     expect(mask.hidden).toBe(1);
   });
 
+  it("fails without sending when the arguments cannot be written", async () => {
+    const cyclic: unknown[] = [];
+    cyclic.push(cyclic);
+    let failed = 0;
+    Ajax.send("hero_lvup", cyclic, { errorCall: () => failed++ });
+    await flush();
+    expect(http.requests).toHaveLength(0);
+    expect(failed).toBe(1);
+    expect(mask).toEqual({ shown: 1, hidden: 1 });
+  });
+
   it("fails without sending while no server is chosen", async () => {
     Ajax.url = undefined;
     let failed = 0;

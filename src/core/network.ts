@@ -143,11 +143,12 @@ export class Ajax {
     if (raised) G.showMask(api);
     ports.console.log("ajax send", api, redactArgs(api, args));
     const letter = callback ? Ajax.nextLetter() : CHR4;
-    const query = Ajax.fmtData(api, args, letter);
     const url = Ajax.url;
-    const pending: Promise<HttpGetResult> = url
-      ? ports.http.get({ url, query: { ...query }, timeoutMs: Ajax.timeoutMs })
-      : Promise.resolve({ ok: false, reason: "network", body: "no game server chosen" });
+    // Arguments that cannot be written (a cycle, a big integer) and a port that throws fail like a lost connection.
+    const pending = new Promise<HttpGetResult>((resolve) => {
+      if (!url) resolve({ ok: false, reason: "network", body: "no game server chosen" });
+      else resolve(ports.http.get({ url, query: { ...Ajax.fmtData(api, args, letter) }, timeoutMs: Ajax.timeoutMs }));
+    });
     pending
       .catch((e: unknown): HttpGetResult => ({ ok: false, reason: "network", body: String(e) }))
       .then((result) => {
