@@ -1,27 +1,23 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  createScreenHarness,
-  installMemoryBundle,
-  type ScreenHarness,
-  settle,
-} from "../../test/fixtures/screenHarness";
+import { createLayerHarness } from "../../test/fixtures/mainLayers";
+import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { gameEventType } from "../core/gameEvnetType";
 import type { Node } from "../engine/Node";
-import { Label } from "../engine/ui/Label";
-import { buildMainScreen, townPrefab } from "./buildMainScreen";
-
-const prefab = (path: string) =>
-  JSON.parse(readFileSync(new URL(`../../resources/${path}.json`, import.meta.url), "utf8"));
+import { buildMainScreen } from "./buildMainScreen";
+import { MainMenu } from "./MainMenu";
+import { MainToper } from "./MainToper";
+import { MainView } from "./MainView";
+import { installPlayerEvent } from "./playerEvent";
 
 let h: ScreenHarness;
 let preloadRemoved: number;
 
 beforeEach(() => {
-  h = createScreenHarness();
-  installMemoryBundle({ [townPrefab]: prefab(townPrefab) });
+  h = createLayerHarness();
+  G.event.clear();
+  installPlayerEvent();
   preloadRemoved = 0;
   G.frame.preload = { remove: () => preloadRemoved++ };
   P.initPlayerData({ gud: { uid: 1, name: "旅人", lv: 12 }, opentime: 1, sid: "s" });
@@ -31,28 +27,38 @@ afterEach(() => {
   delete G.frame.preload;
   P.initPlayerData();
   G.event.clear();
+  G.DATA = {};
   h.dispose();
 });
 
-const text = (view: Node, name: string) =>
-  (view as unknown as { ui: Node }).ui.getChildByName(name)?.getComponent(Label)?.string;
+const layers = () => (G.uiRoot as Node).children.filter((c) => c.name !== "blackBg").map((c) => c.name);
 
-describe("the placeholder town", () => {
-  it("says who logged in and closes the loading screen once it stands", async () => {
-    const view = buildMainScreen()!;
+describe("the hand-over to the main screen", () => {
+  it("stands the top bar, the menu and the town in that order, then closes the loading screen", async () => {
+    let town: MainView | undefined;
+    const top = buildMainScreen((view) => {
+      town = view;
+    });
     expect(preloadRemoved).toBe(0);
-    await settle();
-    expect(text(view, "txt_name")).toBe("旅人");
-    expect(text(view, "txt_lv")).toBe("等级 12");
+    await settle(10);
+    expect(layers()).toEqual(["uiView_mainToper", "uiView_mainMenu", "uiView_mainView"]);
+    expect([MainToper.instance, MainMenu.instance, MainView.instance]).toEqual([top, G.mainMenu, town]);
+    expect(top?.nodes.name?.string).toBe("旅人");
     expect(preloadRemoved).toBe(1);
-    expect(view.parent).toBe(G.uiRoot);
+  });
+
+  it("applies the deltas pushed while the lists were loading", async () => {
+    G.event.emit("itemchange", JSON.stringify({ "3": { itemid: "2001", num: 2 } }));
+    G.DATA.item = { list: {} };
+    buildMainScreen();
+    expect(G.DATA.item.list["3"]).toEqual({ itemid: "2001", num: 2, tid: "3" });
   });
 
   it("goes away on the next restart", async () => {
-    const view = buildMainScreen()!;
-    await settle();
+    buildMainScreen();
+    await settle(10);
     G.event.emit(gameEventType.GAME_RESTART);
     h.frames(0.1);
-    expect(view.isValid).toBe(false);
+    expect(layers()).toEqual([]);
   });
 });

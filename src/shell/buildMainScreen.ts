@@ -1,37 +1,29 @@
-// The hand-over after the player data has loaded: builds the town under `uiRoot` and closes the
-// loading screen once it stands. Until the main-screen layers exist, a placeholder town says who
-// logged in.
+// The hand-over after the player data has loaded: the top bar, then the bottom menu, then the town,
+// all under `uiRoot`; the loading screen closes once the town stands. A restart destroys the three.
 import { G } from "../core/_g";
-import { P } from "../core/_p";
-import { gameEventType } from "../core/gameEvnetType";
 import type { UiClass } from "../core/UiClass";
-import { UiView } from "../core/UiView";
 import type { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
-import { Label } from "../engine/ui/Label";
+import { MainMenu } from "./MainMenu";
+import { MainToper } from "./MainToper";
+import { MainView } from "./MainView";
+import { applyHeldDeltas } from "./playerEvent";
 
-export const townPrefab = "ui/main/townPlaceholder";
-
-function setText(node: Node | undefined, text: string): void {
-  const label = node?.getComponent(Label);
-  if (label) label.string = text;
-}
-
-/** Shows the town and removes the loading screen; the town goes away on the next restart. */
-export function buildMainScreen(): UiView | undefined {
+/** Builds the three main-screen layers one after another; the callback gets the town. */
+export function buildMainScreen(done?: (view: MainView) => void): MainToper | undefined {
   const root = G.uiRoot as Node | undefined;
   if (!root?.isValid) {
     ports.console.error("[town] no screen root");
     return undefined;
   }
-  const view = new UiView(townPrefab, (v) => {
-    const gud = P.gud;
-    setText(v.ui?.getChildByName("txt_name") ?? undefined, String(gud?.name ?? ""));
-    setText(v.ui?.getChildByName("txt_lv") ?? undefined, `等级 ${Number(gud?.lv) || 1}`);
-    (G.frame.preload as UiClass | undefined)?.remove();
+  // Deltas pushed during the data load wait for their lists; the lists are all in by now.
+  applyHeldDeltas();
+  return new MainToper(() => {
+    new MainMenu(() => {
+      new MainView((view) => {
+        (G.frame.preload as UiClass | undefined)?.remove();
+        done?.(view as MainView);
+      });
+    });
   });
-  view.fillSize();
-  root.addChild(view);
-  G.event.once(gameEventType.GAME_RESTART, () => view.destroy(), view);
-  return view;
 }

@@ -146,8 +146,7 @@ async function until(what: string, condition: () => unknown, seconds = 8): Promi
 }
 
 const frame = (name: string) => G.frame[name] as UiClass;
-const town = (): Node | undefined =>
-  (G.uiRoot as Node | undefined)?.children.find((c) => c.name === "uiView_townPlaceholder");
+const town = (): Node | undefined => (G.uiRoot as Node | undefined)?.children.find((c) => c.name === "uiView_mainView");
 
 /** Starts the shell and waits for the edition's login screen and its server choice. */
 async function coldStart(): Promise<Login> {

@@ -138,7 +138,7 @@ describe("the player-data load against the sandbox", () => {
     const from = await loginAndLoad(() => {
       town = buildMainScreen();
     });
-    await until(() => town?.ui !== undefined);
+    await until(() => town?.ui !== undefined && !(G.frame.preload as UiClass).node);
     expect(sandbox.calls.slice(from).map((c) => c.api)).toEqual(twelve);
     for (const slot of ["hero", "oldHero", "item", "equip", "shipin", "glyph", "heroCell", "fumo", "pet", "play"]) {
       expect(G.DATA[slot], slot).toBeDefined();
@@ -147,8 +147,9 @@ describe("the player-data load against the sandbox", () => {
     expect(Object.keys(G.DATA.asyncBtnsData)).toContain("sczl");
     expect((G.frame.chat as { chatData: Record<string, unknown[]> }).chatData["2"]).toHaveLength(1);
     const nodes = town!.ui!.nodes as Record<string, Node>;
-    expect(labelOf(nodes.txt_name)).toBe(String(P.gud?.name));
-    expect(labelOf(nodes.txt_lv)).toContain(String(P.gud?.lv ?? 1));
+    // A name the player has not chosen yet shows as 神秘人.
+    expect(labelOf(nodes.name)).toBe(String(P.gud?.name).replace(/^temp_.*/, "神秘人"));
+    expect(labelOf(nodes.lv)).toContain(String(P.gud?.lv ?? 1));
     expect((G.frame.preload as UiClass).node).toBeUndefined();
   });
 
