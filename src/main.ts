@@ -19,7 +19,8 @@ async function boot(): Promise<void> {
   else if (sceneName === "screens") startScreensScene({ director });
   // The page is served by the game's host (the sandbox in development), which also answers its side services.
   else startShell(director, { host: location.origin });
-  exposeTestHooks(game, sceneName);
+  // Test hooks are for automated browsers and development builds only.
+  if (navigator.webdriver || import.meta.env.DEV) exposeTestHooks(game, sceneName);
 }
 
 boot().catch((error) => console.error("start-up failed", error));
