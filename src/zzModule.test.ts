@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { G } from "./core/_g";
+import { settings } from "./core/settings";
 import { gModule } from "./zzModule";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -47,6 +48,18 @@ describe("loading the index", () => {
     const names = registeredScreenNames();
     expect(names.length).toBeGreaterThan(0);
     expect(names.filter((name) => G.frame[name] === undefined)).toEqual([]);
+  });
+
+  it("publishes no export that is, or holds directly, the salt or the client key", () => {
+    const secrets = new Set<unknown>([settings, settings.salt, settings.clientKey]);
+    const leaks: string[] = [];
+    for (const [name, exports] of Object.entries(gModule)) {
+      for (const [field, value] of Object.entries(exports as Record<string, unknown>)) {
+        const held = value !== null && typeof value === "object" ? Object.values(value) : [];
+        if (secrets.has(value) || held.some((v) => secrets.has(v))) leaks.push(`${name}.${field}`);
+      }
+    }
+    expect(leaks).toEqual([]);
   });
 
   it("publishes the formatting module as public1", () => {
