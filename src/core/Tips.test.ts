@@ -11,10 +11,11 @@ import { createTestMain, type TestMainScene } from "./testMain/createTestMain";
 
 let director: Director;
 let main: TestMainScene;
+let bundle: AssetBundle;
 
 beforeAll(async () => {
-  const bundle = await AssetBundle.open({ source: new FileAssetSource() });
-  installBundle(bundle!);
+  bundle = (await AssetBundle.open({ source: new FileAssetSource() }))!;
+  installBundle(bundle);
 });
 afterAll(() => removeBundle("resources"));
 
@@ -76,6 +77,14 @@ describe("Tips.show", () => {
     expect(node.y).toBeCloseTo(350, 0);
     director.runFor(0.3);
     expect(node.opacity).toBeLessThan(255);
+  });
+
+  it("holds no reference to its prefab while showing", async () => {
+    Tips.show("已保存");
+    await placed(1);
+    director.runFor(0.1);
+    const prefab = bundle.get("ui/tips", "prefab");
+    expect(prefab ? bundle.refCount(prefab) : 0).toBe(0);
   });
 
   it("frees a text whose toast was lost with its layer", async () => {

@@ -30,15 +30,16 @@ export function resolveTipText(text: unknown): string {
   return text === undefined || text === null ? "" : String(text);
 }
 
-/** Prefabs are held once for the run: toasts come often and are small. */
-const held: Record<string, any> = {};
-
-async function prefabOf(path: string): Promise<any> {
-  const cached = held[path];
-  if (cached?.isValid) return cached;
-  const asset = await MyAsset.getOneAsset(path, "prefab");
-  if (asset) held[path] = asset;
-  return asset;
+/**
+ * A copy of the prefab at the path, or none. The reference taken for the copy is given back at once:
+ * a toast owns no asset, so no screen that shows one is left holding it.
+ */
+async function copyOf(path: string): Promise<Node | undefined> {
+  const prefab = await MyAsset.getOneAsset(path, "prefab");
+  if (!prefab) return undefined;
+  const node = instantiate(prefab as never) as Node;
+  MyAsset.releaseAsset(MyAsset.getUuidFroPath({ path, type: "prefab" }));
+  return node;
 }
 
 export class Tips {
@@ -145,12 +146,11 @@ export class Tips {
   }
 
   private static async make(path: string, tip: string): Promise<Node | undefined> {
-    const prefab = await prefabOf(path);
-    if (!prefab) {
+    const node = await copyOf(path);
+    if (!node) {
       ports.console.warn(`[Tips] no prefab ${path}: ${tip}`);
       return undefined;
     }
-    const node = instantiate(prefab) as Node;
     const txt = node.nodes.txt;
     if (txt) txt.string = tip;
     (node as Node & { tipText?: string }).tipText = tip;

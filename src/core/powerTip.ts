@@ -16,7 +16,6 @@ export interface PowerChange {
 }
 
 const prefabPath = "ui/powerTip";
-let heldPrefab: any;
 
 /** True while the tutorial's overlay shows (the tutorial publishes its overlay as `view`). */
 function guideShowing(): boolean {
@@ -36,12 +35,14 @@ export class powerTip {
     const olv = Number(change?.olv);
     const lv = Number(change?.lv);
     if (!Number.isFinite(olv) || !Number.isFinite(lv) || olv === lv) return;
-    if (!heldPrefab?.isValid) heldPrefab = await MyAsset.getOneAsset(prefabPath, "prefab");
-    if (!heldPrefab) {
+    const prefab = await MyAsset.getOneAsset(prefabPath, "prefab");
+    if (!prefab) {
       ports.console.warn(`[powerTip] no prefab ${prefabPath}`);
       return;
     }
-    const node = instantiate(heldPrefab) as Node;
+    const node = instantiate(prefab as never) as Node;
+    // The popup owns no asset: the reference taken for the copy goes back at once.
+    MyAsset.releaseAsset(MyAsset.getUuidFroPath({ path: prefabPath, type: "prefab" }));
     const n = node.nodes;
     const diff = lv - olv;
     const rise = diff > 0;
