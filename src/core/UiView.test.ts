@@ -113,6 +113,24 @@ describe("UiView", () => {
     expect(G.event.hasEventListener("sample_view_ping")).toBe(false);
   });
 
+  it("hears nothing on the game bus from its own destroy hook", async () => {
+    const heard: string[] = [];
+    class Leaving extends UiView {
+      override onDestroy(): void {
+        G.event.emit("sample_view_bye");
+      }
+    }
+    const view = new Leaving("ui/comPrefab/comNull");
+    await settle();
+    h.main.uiRoot.addChild(view);
+    G.event.on("sample_view_bye", () => heard.push("own"), view);
+    G.event.on("sample_view_bye", () => heard.push("other"), h.main);
+    view.destroy();
+    h.frames(1 / 60);
+    G.event.off("sample_view_bye");
+    expect(heard).toEqual(["other"]);
+  });
+
   it("runs its activity hooks when its own flag changes", async () => {
     const seen: string[] = [];
     class Tab extends UiView {

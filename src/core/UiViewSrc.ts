@@ -2,6 +2,7 @@
 // the view held when it goes.
 import { Component } from "../engine/Component";
 import { ports } from "../engine/platform";
+import { G } from "./_g";
 import type { UiView } from "./UiView";
 
 export class UiViewSrc extends Component {
@@ -25,6 +26,8 @@ export class UiViewSrc extends Component {
 
   override onDestroy(): void {
     const view = this.view;
+    // Its bus listeners go first, so the view's own destroy hook cannot reach them.
+    G.event.targetOff(view);
     view.onDestroy();
     ports.console.log(`uiView: --${view.name}-- destroy`);
     view.cleanUp();
