@@ -40,10 +40,19 @@ export function browserAvailable(): string | null {
   return path;
 }
 
+const builtDirs: string[] = [];
+
+/** Throws away the pages this test file built (call it in afterAll). */
+export function removeBuiltPages(): void {
+  for (const dir of builtDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+process.once("exit", removeBuiltPages);
+
 /** Builds the client into a fresh temporary folder and returns it. */
 export async function buildPage(): Promise<string> {
   const { build } = await import("vite");
   const outDir = mkdtempSync(join(tmpdir(), "hero-page-"));
+  builtDirs.push(outDir);
   await build({
     root,
     configFile: join(root, "vite.config.ts"),

@@ -5,6 +5,7 @@ import {
   browserAvailable,
   buildPage,
   launchBrowser,
+  removeBuiltPages,
   type StaticServer,
   saveScreenshot,
   serveStatic,
@@ -32,6 +33,7 @@ describe.skipIf(!chromium)("the sample page in chromium", () => {
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    removeBuiltPages();
   });
 
   it("loads without errors and draws on the canvas", async () => {

@@ -7,6 +7,7 @@ import {
   launchBrowser,
   nextFrames,
   readPixel,
+  removeBuiltPages,
   type StaticServer,
   serveStatic,
   waitForGame,
@@ -36,6 +37,7 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    removeBuiltPages();
   });
 
   it("fits the design by height in a wide window and centres it", async () => {

@@ -6,6 +6,7 @@ import {
   buildPage,
   launchBrowser,
   nextFrames,
+  removeBuiltPages,
   type StaticServer,
   serveStatic,
   waitForGame,
@@ -38,6 +39,7 @@ describe.skipIf(!chromium)("the sample page under a finger", () => {
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    removeBuiltPages();
   });
 
   it("runs the button's handler on a finger tap", async () => {
