@@ -80,11 +80,16 @@ describe("Tips.show", () => {
   });
 
   it("holds no reference to its prefab while showing", async () => {
+    const refs = () => {
+      const prefab = bundle.get("ui/tips", "prefab");
+      return prefab?.isValid ? bundle.refCount(prefab) : 0;
+    };
+    const before = refs();
     Tips.show("已保存");
     await placed(1);
     director.runFor(0.1);
-    const prefab = bundle.get("ui/tips", "prefab");
-    expect(prefab ? bundle.refCount(prefab) : 0).toBe(0);
+    expect(toasts()).toHaveLength(1);
+    expect(refs()).toBe(before);
   });
 
   it("frees a text whose toast was lost with its layer", async () => {
