@@ -33,4 +33,16 @@ describe("help", () => {
     s.tapBeside();
     expect(entry.node).toBeUndefined();
   });
+
+  it("stays open after a drag that ends on the bare layer", async () => {
+    const entry = await s.open("help", { intr: "规则" });
+    const input = s.director.input;
+    input.pointerDown(40, 1240);
+    s.frames(0.05);
+    input.pointerMove(40, 1180);
+    s.frames(0.05);
+    input.pointerUp(40, 1180);
+    s.frames(0.05);
+    expect(entry.node).toBeDefined();
+  });
 });
