@@ -1,6 +1,7 @@
 // Countdown labels: one tick at once, then one a second on a timer of the label's own node.
 import { Component } from "../engine/Component";
 import type { Node } from "../engine/Node";
+import { lng } from "./lng";
 import { X } from "./X";
 
 export interface CountdownOptions {
@@ -56,7 +57,7 @@ export function countdownText(left: number, options: CountdownOptions): string {
   let text = X.timeLeft(left, options.timeLeftStr);
   if (options.showDay && left > 86400) {
     const days = Math.floor(left / 86400);
-    text = `${days}天${X.timeLeft(left - 86400 * days)}`;
+    text = `${days}${lng.day}${X.timeLeft(left - 86400 * days)}`;
   }
   if (options.showStr) text = X.STR(options.showStr, text);
   return text;
