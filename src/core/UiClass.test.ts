@@ -213,6 +213,45 @@ describe("entry events", () => {
     expect(later).toBe(0);
   });
 
+  it("raise laterShow only for the opening still open 0.5 s after it began", async () => {
+    const a = win("a");
+    const heard: string[] = [];
+    // A listener that outlives closes, so a stale timer of the first opening would be heard.
+    a.event.on("laterShow", () => heard.push(`laterShow ${a.node ? "open" : "closed"}`));
+    await h.open(a);
+    h.frames(0.3);
+    a.remove();
+    h.frames(1);
+    expect(heard).toEqual([]);
+    await h.open(a);
+    h.frames(0.3);
+    a.remove();
+    await h.open(a);
+    h.frames(0.3);
+    expect(heard).toEqual([]);
+    h.frames(0.3);
+    expect(heard).toEqual(["laterShow open"]);
+    a.event.off("laterShow");
+  });
+
+  it("raises nothing after the close of a screen that closes itself while starting", async () => {
+    class Refusing extends UiComponent {
+      override onLoad(): void {
+        this.remove();
+      }
+    }
+    const a = h.screen("refusing", "ui/t/win", Refusing);
+    const heard: string[] = [];
+    for (const name of ["show", "laterShow", "remove"]) a.event.on(name, () => heard.push(name));
+    G.event.on(gameEventType.UI_CHANGE, (_e: unknown, state: string) => heard.push(`uiChange ${state}`), a);
+    await h.open(a);
+    h.frames(1);
+    G.event.targetOff(a);
+    for (const name of ["show", "laterShow", "remove"]) a.event.off(name);
+    expect(heard).toEqual(["uiChange hide", "remove"]);
+    expect([a.node, a.isShow, a.isTop, uiManage.openFrame.refusing]).toEqual([undefined, false, false, undefined]);
+  });
+
   it("keep an on listener until the next close", async () => {
     const a = win("a");
     let shows = 0;

@@ -154,6 +154,8 @@ export class UiClass {
     this.node = view;
     this.uiComponent = component;
     this.uiParent.addChild(view);
+    // The screen closed itself in its start-up hook: it is gone and raises nothing more.
+    if (this.node !== view) return;
     this.isShow = true;
     this.goToTop();
     this.emit("show");
