@@ -16,6 +16,7 @@ const chromium = findChromium();
 let server: StaticServer | null = null;
 let browser: Browser | null = null;
 let page: Page | null = null;
+let builtDir = "";
 
 async function buildBenchPage(): Promise<string> {
   const { build } = await import("vite");
@@ -35,11 +36,14 @@ async function buildBenchPage(): Promise<string> {
 
 // Bench mode runs no beforeAll hooks, so the page is set up at load time.
 if (chromium) {
-  server = await serveStatic(await buildBenchPage());
+  builtDir = await buildBenchPage();
+  server = await serveStatic(builtDir);
   browser = await launchBrowser(chromium, { width: 720, height: 720 });
   page = await browser.newPage();
   await page.goto(`${server.url}bench/browser/benchPage.html`);
   await page.waitForFunction(() => (window as any).__bench?.ready === true, undefined, { timeout: 30_000 });
+  // The page holds all it needs once loaded; bench mode runs no afterAll, so the folder goes now.
+  (await import("node:fs")).rmSync(builtDir, { recursive: true, force: true });
   const frames = 200;
   const ours = await page.evaluate((n) => (window as any).__bench.ours(n), frames);
   const plain = await page.evaluate((n) => (window as any).__bench.plain(n), frames);
