@@ -6,7 +6,7 @@ import { ports } from "../engine/platform";
 import { instantiate } from "../engine/prefab/instantiate";
 import { G } from "./_g";
 import { Conf } from "./Conf";
-import { closeOnRootTap } from "./closeOnRootTap";
+import { closeOnRootTap, onTapWithoutMove } from "./closeOnRootTap";
 import { getItemClass, getItemClassByString } from "./itemFun";
 import { hasField, openScreen } from "./itemRows";
 import { lng } from "./lng";
@@ -203,7 +203,7 @@ export class ItemInfo extends UiComponent {
     if (cls) getItemClass(holder, cls, false).updateData(atn);
     const gou = cell.getChildByName("gou");
     if (gou) gou.active = i === this.index;
-    cell.noMove(() => {
+    onTapWithoutMove(cell, () => {
       if (i === this.index) return;
       this.index = i;
       this.drawList();
