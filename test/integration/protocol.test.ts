@@ -200,4 +200,20 @@ describe("side services", () => {
     });
     expect(JSON.parse(result.ok ? result.body : "{}").ret).toBe(1);
   });
+
+  it.each([
+    ["a preflight", "OPTIONS", "/?a=user_ping", 204],
+    ["a game call", "GET", "/?a=user_ping&s=&k=B&tm=1&sign=x", 200],
+    ["the server list", "GET", "/veskdata/?app=serverlist", 200],
+    ["a report", "POST", "/report", 200],
+  ])("lets a page of another origin read %s", async (_what, method, path, status) => {
+    const res = await fetch(`${sandbox.url}${path}`, {
+      method,
+      headers: { origin: "http://localhost:5173" },
+      body: method === "POST" ? "{}" : undefined,
+    });
+    await res.text();
+    expect(res.status).toBe(status);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  });
 });
