@@ -80,4 +80,14 @@ describe("the event building against the sandbox", () => {
     const calls = sandbox.calls.map((c) => c.api).filter((a) => a.startsWith("event_"));
     expect(calls).toEqual(["event_open", "event_answer", "event_open"]);
   });
+
+  it("refreshes the activity buttons of one key, merging them into the stored map", async () => {
+    const view = await createLayer<MainView>((done) => new MainView(done));
+    G.DATA.asyncBtnsData = { xsth: { isopen: 1 }, other: 5 };
+    let refreshed = 0;
+    G.event.on("tanxianBtn", () => refreshed++);
+    await new Promise<void>((resolve) => view.getAsyncBtnData(["sczl"], resolve));
+    expect(G.DATA.asyncBtnsData).toEqual({ xsth: { isopen: 1 }, other: 5, sczl: { isopen: 1 } });
+    expect(refreshed).toBe(1);
+  });
 });
