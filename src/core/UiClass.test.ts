@@ -277,6 +277,17 @@ describe("closeAllFrame", () => {
     expect(Object.keys(uiManage.openFrame)).toEqual(["beibao"]);
   });
 
+  it.each([
+    ["undefined", undefined],
+    ["0", 0],
+    ["an empty text", ""],
+    ["null", null],
+  ])("closes a screen whose filter answers %s, keeping only those answered exactly false", async (_label, answer) => {
+    for (const name of ["a", "beibao"]) await h.open(win(name));
+    uiManage.closeAllFrame((entry) => (entry.name === "beibao" ? false : answer));
+    expect(Object.keys(uiManage.openFrame)).toEqual(["beibao"]);
+  });
+
   it("drops the entries' own listeners first when asked", async () => {
     const a = win("a");
     let removed = 0;
