@@ -17,6 +17,7 @@ import { chatLine } from "./chatLine";
 import { MainUiClass } from "./MainUiClass";
 import { MainViewEvent } from "./MainViewEvent";
 import { openByName } from "./openByName";
+import { tapWithoutDrag } from "./tapWithoutDrag";
 import { buildingLockMessage, type TownBuilding, townBuildings, townButtons } from "./townBuildings";
 import { dueChapters } from "./xinDePianZhang";
 
@@ -160,7 +161,10 @@ export class MainView extends MainUiClass {
 
   bindBtn(): void {
     const n = this.nodes;
-    for (const building of townBuildings) n[building.node]?.noMove(() => this.tapBuilding(building));
+    for (const building of townBuildings) {
+      const node = n[building.node];
+      if (node) tapWithoutDrag(node, () => this.tapBuilding(building));
+    }
     for (const button of townButtons) n[button.node]?.click(() => openByName(button.screen));
   }
 

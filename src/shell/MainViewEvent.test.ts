@@ -105,6 +105,26 @@ describe("the event building", () => {
     expect(!!talk()).toBe(where === "talk");
   });
 
+  it.each([
+    ["a tap", 0, true],
+    ["a drag that ends on it", 40, false],
+  ])("opens the hub after %s: %s", async (_what, drag, opens) => {
+    P.gud!.maxmapid = 14;
+    await openTown({ topic: [2] });
+    const at = view.nodes.jz_js!.getWorldPosition();
+    const input = h.director.input;
+    input.pointerDown(at.x, at.y);
+    h.frames(1 / 60);
+    input.pointerMove(at.x, at.y + drag);
+    h.frames(1 / 60);
+    input.pointerMove(at.x, at.y);
+    h.frames(1 / 60);
+    input.pointerUp(at.x, at.y);
+    h.frames(1 / 60);
+    await settle();
+    expect("xiaoyouxi" in uiManage.openFrame).toBe(opens);
+  });
+
   it("below stage 12 only toasts the lock message", async () => {
     P.gud!.maxmapid = 11;
     await openTown({ topic: [2] });

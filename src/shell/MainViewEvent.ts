@@ -12,6 +12,7 @@ import type { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
 import { EventTalkView } from "./EventTalkView";
 import { openByName } from "./openByName";
+import { tapWithoutDrag } from "./tapWithoutDrag";
 
 export interface EventOpenData {
   topic?: unknown[];
@@ -83,7 +84,8 @@ export class MainViewEvent {
   }
 
   bindEventBtn(): void {
-    this.building?.noMove(() => this.tapBuilding());
+    const building = this.building;
+    if (building) tapWithoutDrag(building, () => this.tapBuilding());
   }
 
   /** What the building's tap leads to. */
