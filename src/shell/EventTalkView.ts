@@ -2,6 +2,7 @@
 // answer on its "eventprize" line.
 import { G } from "../core/_g";
 import { each } from "../core/_public";
+import { gameEventType } from "../core/gameEvnetType";
 import { toRichText } from "../core/ts";
 import { UiView } from "../core/UiView";
 import type { Node } from "../engine/Node";
@@ -69,6 +70,8 @@ export class EventTalkView extends UiView {
     this.guideConf = talkLines(this.talkId);
     this.ui?.setContentSize(this.width, this.height);
     this.ui?.click(() => this.play());
+    // It sits above the screens, so closing them does not close it.
+    G.event.once(gameEventType.GAME_RESTART, () => this.destroy(), this);
     this.play();
   }
 

@@ -170,4 +170,12 @@ describe("the conversation", () => {
     expect(dialog.isLive).toBe(false);
     expect(sentArgs("event_answer")).toEqual([]);
   });
+
+  it("closes at a restart", async () => {
+    await openTown({ topic: [2] });
+    await tapBuilding();
+    const dialog = talk()!;
+    G.event.emit("game_restart");
+    expect(dialog.isLive).toBe(false);
+  });
 });
