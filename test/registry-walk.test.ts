@@ -104,8 +104,12 @@ afterAll(() => {
   removeBundle("resources");
 });
 
-afterEach(() => {
+afterEach(async () => {
   uiManage.closeAllFrame();
+  // A case that failed half-way may leave a build or a load running: let it end in its own case.
+  for (const entry of Object.values(G.frame)) if (entry instanceof UiClass) await entry.building;
+  await settleLoads();
+  director?.runFor(3 / 60);
   main?.dispose();
   director?.dispose();
   Ajax.url = undefined;
