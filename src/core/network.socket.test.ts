@@ -139,4 +139,25 @@ describe("the push socket", () => {
     expect(Socket.socket.isOpen).toBe(false);
     Socket.socket.onclose = null;
   });
+
+  it("fails like a refused connection when the address cannot be opened", async () => {
+    installPorts({
+      webSocket: {
+        connect: () => {
+          throw new SyntaxError("bad address");
+        },
+      },
+    });
+    const hooks: string[] = [];
+    Socket.socket.onerror = (e) => hooks.push(`error ${e.message}`);
+    Socket.socket.onclose = () => hooks.push("close");
+    expect(() => Socket.socket.connect("bad host", "x")).not.toThrow();
+    expect(Socket.socket._ws).toBeNull();
+    await flush();
+    expect(hooks).toEqual(["error bad address", "close"]);
+    expect(events).toEqual([["socketClose"]]);
+    expect(Socket.socket.send("ping")).toBe(false);
+    Socket.socket.onerror = null;
+    Socket.socket.onclose = null;
+  });
 });

@@ -2,7 +2,7 @@
 // push socket that carries the same frames (`Socket`).
 import { md5 } from "../engine/md5";
 import { ports } from "../engine/platform";
-import type { HttpGetResult, SocketConnection } from "../engine/ports";
+import type { HttpGetResult, SocketConnection, SocketHandlers } from "../engine/ports";
 import { G } from "./_g";
 import { P } from "./_p";
 import { encodeArgs } from "./argCodec";
@@ -347,7 +347,8 @@ export class Socket {
     this._port = port;
     this.splitter.reset();
     let closed = false;
-    const conn: SocketConnection = ports.webSocket.connect(`ws://${host}:${port}`, {
+    let conn: SocketConnection | null = null;
+    const handlers: SocketHandlers = {
       onOpen: () => {
         if (this._ws !== conn) return;
         this.splitter.reset();
@@ -366,7 +367,19 @@ export class Socket {
         this.onclose?.({ type: "close", code, reason });
         G.event.emit("socketClose");
       },
-    });
+    };
+    try {
+      conn = ports.webSocket.connect(`ws://${host}:${port}`, handlers);
+    } catch (e) {
+      // A malformed address from the server list: fail like a connection refused, later, as sockets do.
+      const message = e instanceof Error ? e.message : String(e);
+      ports.console.warn(`[Socket] cannot connect to ${host}:${port}: ${message}`);
+      Promise.resolve().then(() => {
+        this.onerror?.({ type: "error", message });
+        handlers.onClose?.(1006, message);
+      });
+      return;
+    }
     this._ws = conn;
   }
 
