@@ -479,7 +479,8 @@ describe("replies and data-first screens", () => {
     e.show();
     answer(http);
     await settle();
-    expect(e.node).toBeUndefined();
+    await e.building;
+    expect([e.node, e.isOpening]).toEqual([undefined, false]);
     expect(e.DATA).toBeUndefined();
     expect(h.main.mask.active).toBe(false);
   });
