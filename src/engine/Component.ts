@@ -40,6 +40,8 @@ export class Component {
     value = !!value;
     if (value === this._enabled) return;
     this._enabled = value;
+    // A drawable turned on or off must reach the renderer, which looks only at changed nodes.
+    this._node?.markRenderDirty();
     if (value) enableComponent(this);
     else disableComponent(this);
   }
@@ -57,6 +59,7 @@ export class Component {
   destroy(): boolean {
     if (!this._valid || this._destroyRequested) return false;
     this._destroyRequested = true;
+    this._node?.markRenderDirty();
     disableComponent(this);
     queueDestroy(this);
     return true;

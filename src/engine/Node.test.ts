@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Component } from "./Component";
 import { Director } from "./Director";
 import { Color } from "./math/Color";
 import { Node } from "./Node";
@@ -277,5 +278,19 @@ describe("versions for the renderer", () => {
     expect(director.drainChangedNodes()).toEqual([a]);
     director.step(1 / 60);
     expect(director.drainChangedNodes()).toEqual([]);
+  });
+  it.each([
+    ["a component is turned off", (_n: Node, c: Component) => (c.enabled = false)],
+    ["a component is removed", (n: Node, c: Component) => n.removeComponent(c)],
+    ["a component is added", (n: Node) => n.addComponent(Component)],
+  ])("lists a node whose look changes because %s", (_what, change) => {
+    const a = new Node("a");
+    scene.addChild(a);
+    const comp = a.addComponent(Component);
+    director.drainChangedNodes();
+    const before = a.renderVersion;
+    change(a, comp);
+    expect(director.drainChangedNodes()).toEqual([a]);
+    expect(a.renderVersion).toBeGreaterThan(before);
   });
 });

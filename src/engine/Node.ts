@@ -247,6 +247,7 @@ export class Node extends TransformNode {
     const comp = new ctor();
     comp._node = this;
     this._components.push(comp);
+    this.markRenderDirty();
     if (this._aih) activateTree(this, comp);
     return comp;
   }

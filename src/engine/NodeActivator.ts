@@ -76,6 +76,7 @@ export function destroyComponentNow(c: Component): void {
   if (node) {
     const i = node._components.indexOf(c);
     if (i >= 0) node._components.splice(i, 1);
+    node.markRenderDirty();
   }
   c._valid = false;
 }

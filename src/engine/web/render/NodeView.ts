@@ -73,7 +73,7 @@ export class NodeView implements DrawContext {
     const comps = this.node.components;
     let changed = false;
     for (const c of comps) {
-      if (this.drawers.has(c)) continue;
+      if (this.drawers.has(c) || c._destroyRequested) continue;
       const factory = drawerFactoryFor(c);
       if (!factory) continue;
       const drawer = factory(c, this.node);
@@ -82,7 +82,7 @@ export class NodeView implements DrawContext {
       changed = true;
     }
     for (const [c, d] of this.drawers) {
-      if (comps.includes(c) && c.isValid) continue;
+      if (comps.includes(c) && c.isValid && !c._destroyRequested) continue;
       this.drawers.delete(c);
       d.display.removeFromParent();
       d.destroy();
