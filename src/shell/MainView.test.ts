@@ -92,6 +92,15 @@ describe("the town", () => {
     expect(view.playMusicName).toBe("bg_castle_1");
   });
 
+  it("places the next-feature teaser in its holder", async () => {
+    G.gc.openforshow = { "1": { openkey: "maze", name: "迷雾森林", intr: "48级开启" } };
+    const view = await makeView();
+    await settle();
+    const teaser = view.nodes.btn_openFunction!.children[0];
+    expect(teaser?.position).toMatchObject({ x: 267, y: -319 });
+    expect(teaser?.isValid).toBe(true);
+  });
+
   it("grays and badges locked buildings and opens them at the day change that unlocks them", async () => {
     const view = await makeView();
     expect(building(view, "jz_shendiandilao")).toEqual({ gray: true, badge: true });

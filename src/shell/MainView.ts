@@ -8,6 +8,7 @@ import { audioManager } from "../core/audioManager";
 import { gameEventType } from "../core/gameEvnetType";
 import type { ApiReply } from "../core/network";
 import { getIsOpenById, setUnLock } from "../core/openCond";
+import { getopenFunctionClass } from "../core/openFunction";
 import { Tips } from "../core/Tips";
 import { X } from "../core/X";
 import type { Node } from "../engine/Node";
@@ -26,6 +27,7 @@ export const fieldMusic = "bg_deepforest";
 /** Tutorial targets in the field: the castle does not scroll for them. */
 const fieldTargets: readonly string[] = ["btn_jjc", "btn_szj", "btn_maze"];
 export const scrollToBuildDelay = 0.5;
+const teaserPosition = { x: 267, y: -319 } as const;
 
 export interface GuideStep {
   stype?: string;
@@ -78,8 +80,15 @@ export class MainView extends MainUiClass {
       },
       this,
     );
+    this.initOpen();
     this.checkXinDePianZhang();
     this.updateGgkq();
+  }
+
+  /** The next-feature teaser in its holder. */
+  initOpen(): void {
+    const holder = this.nodes.btn_openFunction;
+    if (holder) getopenFunctionClass(holder).setKey("main").setUiPosition(teaserPosition);
   }
 
   override onDestroy(): void {
