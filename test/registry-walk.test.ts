@@ -104,12 +104,18 @@ afterAll(() => {
   removeBundle("resources");
 });
 
+/** A promise of screen code that failed with nobody to catch it counts against the screen open now. */
+function noteRejection(reason: unknown): void {
+  failures.push(`unhandled rejection: ${String(reason)}`);
+}
+
 afterEach(async () => {
   uiManage.closeAllFrame();
   // A case that failed half-way may leave a build or a load running: let it end in its own case.
   for (const entry of Object.values(G.frame)) if (entry instanceof UiClass) await entry.building;
   await settleLoads();
   director?.runFor(3 / 60);
+  process.off("unhandledRejection", noteRejection);
   main?.dispose();
   director?.dispose();
   Ajax.url = undefined;
@@ -122,6 +128,7 @@ function start(): void {
   installPorts({ console: out, http });
   Ajax.url = "http://127.0.0.1:1";
   failures.length = 0;
+  process.on("unhandledRejection", noteRejection);
   setEngineErrorSink((message, error) => failures.push(`${message}: ${String(error)}`));
   setListenerErrorSink((message, error) => failures.push(`${message}: ${String(error)}`));
   director = new Director();
