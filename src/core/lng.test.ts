@@ -88,6 +88,20 @@ describe("the text table", () => {
     expect(lng.ZHUANGBEI_TYPE.endsWith(" ")).toBe(true);
   });
 
+  it.each<[string, RegExp]>([
+    ["meirilibao1", /^<outlinecolor=#[0-9a-fA-F]{6} width=2 ?>/],
+    ["meirilibao2", /^<outlinecolor=#[0-9a-fA-F]{6} width=2 ?>/],
+    ["HYBCWX", /<outlinecolor=#[0-9a-fA-F]{6} width=2 ?>/],
+    ["wyzbMy", /<color=#[0-9a-fA-F]{6}">\{1\}<\/color>/],
+    ["wyzbTime", /<color=#[0-9a-fA-F]{6}">\{1\}<\/color>/],
+    ["bfpm", /<color=#[0-9a-fA-F]{6}">\{1\}<\/color>/],
+    ["fight_video", /<color=#[0-9a-fA-F]{6} click='showFight' param='\{2\}' >[^<]+<\/color>/],
+    ["fight_video_wztt", /<color=#[0-9a-fA-F]{6} click='showWZTT' param='\{2\}' >[^<]+<\/color>/],
+    ["ZHENGTAOLING7", /^[^\n]+<br\/>[^\n]+$/],
+  ])("keeps the markup of %s in its own spelling", (key, form) => {
+    expect(table[key]).toMatch(form);
+  });
+
   it("cannot be changed after construction", () => {
     expect(Object.isFrozen(lng)).toBe(true);
     expect(() => {
