@@ -41,6 +41,8 @@ export interface TalkOptions {
 }
 
 export class EventTalkView extends UiView {
+  /** The conversation open or on its way, if any. */
+  static current: EventTalkView | undefined = undefined;
   /** The conversation's id in the tutorial table (`id` is taken by the engine's node id). */
   talkId: string;
   guideConf: TalkLine[] = [];
@@ -48,6 +50,8 @@ export class EventTalkView extends UiView {
 
   /** Opens the conversation over the screens. */
   static open(options: TalkOptions): EventTalkView | undefined {
+    // A second tap while the first conversation loads must not start another one.
+    if (EventTalkView.current?.isLive) return EventTalkView.current;
     const layer = G.otherRoot as Node | undefined;
     if (!layer?.isValid) {
       ports.console.warn("[eventTalk] no layer above the screens");
@@ -57,6 +61,7 @@ export class EventTalkView extends UiView {
       v.fillSize();
       layer.addChild(v);
     });
+    EventTalkView.current = view;
     return view;
   }
 

@@ -171,6 +171,14 @@ describe("the conversation", () => {
     expect(sentArgs("event_answer")).toEqual([]);
   });
 
+  it("opens once for two quick taps", async () => {
+    await openTown({ topic: [2] });
+    view.nodes.jz_js!.triggerTouch("touch-end");
+    view.nodes.jz_js!.triggerTouch("touch-end");
+    await settle();
+    expect((G.otherRoot as Node).children.filter((c) => c instanceof EventTalkView)).toHaveLength(1);
+  });
+
   it("closes at a restart", async () => {
     await openTown({ topic: [2] });
     await tapBuilding();
