@@ -58,7 +58,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const { director } = options;
   const stage = await WebStage.create({ parent: options.parent, fitMode: options.fitMode ?? "height" });
   registerDefaultDrawers();
-  const renderer = new SceneRenderer({ director, stage });
+  const renderer = new SceneRenderer({ director, stage, bundle });
   const index = resources;
   renderer.textures.setResolver((path) => {
     const url = index.urlOf(path, "spriteFrame");

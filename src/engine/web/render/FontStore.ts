@@ -1,17 +1,28 @@
-import { Assets, type BitmapFont } from "pixi.js";
 import type { Node } from "../../Node";
+import type { FreeSource } from "./TextureStore";
 
-type Entry = { state: "loading"; waiting: Set<Node> } | { state: "ready"; family: string } | { state: "missing" };
+/** How bitmap fonts are loaded (the family they register) and let go of. */
+export interface FontLoader {
+  load(url: string): Promise<string | null>;
+  unload(url: string): void;
+}
+
+type Entry =
+  | { state: "loading"; url: string; waiting: Set<Node> }
+  | { state: "ready"; url: string; family: string; users: Set<Node> }
+  | { state: "missing" };
 
 /**
- * Bitmap fonts (number fonts) by resource path, loaded once through Pixi's own .fnt loader. A lookup
- * answers at once with the family to draw with, "loading" (the node is told later) or "missing"
- * (labels fall back to the outline font).
+ * Bitmap fonts (number fonts) by resource path, loaded once. A lookup answers at once with the
+ * family to draw with, "loading" (the node is told later) or "missing" (labels fall back to the
+ * outline font). A font the bundle frees is unloaded and its labels ask again.
  */
 export class FontStore {
   private resolver: (path: string) => string | null = () => null;
   private readonly entries = new Map<string, Entry>();
   private readonly arriveListeners: ((node: Node) => void)[] = [];
+
+  constructor(private readonly loader: FontLoader) {}
 
   setResolver(resolver: (path: string) => string | null): void {
     this.resolver = resolver;
@@ -22,16 +33,39 @@ export class FontStore {
     this.arriveListeners.push(cb);
   }
 
+  /** Unloads fonts as the bundle frees them; returns the unsubscriber. */
+  followBundle(bundle: FreeSource): () => void {
+    return bundle.onFree((asset) => {
+      if (asset.type === "font") this.unload(asset.path);
+    });
+  }
+
   lookup(path: string, asker: Node): string | "loading" | "missing" {
     let e = this.entries.get(path);
     if (!e) e = this.start(path);
-    if (e.state === "ready") return e.family;
+    if (e.state === "ready") {
+      e.users.add(asker);
+      return e.family;
+    }
     if (e.state === "loading") e.waiting.add(asker);
     return e.state === "loading" ? "loading" : "missing";
   }
 
   forget(node: Node): void {
-    for (const e of this.entries.values()) if (e.state === "loading") e.waiting.delete(node);
+    for (const e of this.entries.values()) {
+      if (e.state === "loading") e.waiting.delete(node);
+      else if (e.state === "ready") e.users.delete(node);
+    }
+  }
+
+  /** Lets the font at this path go; labels that used it look it up afresh. */
+  unload(path: string): void {
+    const e = this.entries.get(path);
+    if (!e || e.state === "missing") return;
+    this.entries.delete(path);
+    // A font still loading is unloaded when it arrives.
+    if (e.state === "ready") this.loader.unload(e.url);
+    this.tell(e.state === "ready" ? e.users : e.waiting);
   }
 
   private start(path: string): Entry {
@@ -46,21 +80,30 @@ export class FontStore {
       this.entries.set(path, missing);
       return missing;
     }
-    const entry: Entry = { state: "loading", waiting: new Set() };
+    const at = url;
+    const entry: Entry = { state: "loading", url: at, waiting: new Set() };
     this.entries.set(path, entry);
-    void Assets.load<BitmapFont>({ src: url, parser: "bitmap-font" }).then(
-      (font) =>
-        this.finish(path, entry, font?.fontFamily ? { state: "ready", family: font.fontFamily } : { state: "missing" }),
-      (error) => {
-        console.warn("bitmap font unavailable", path, error);
-        this.finish(path, entry, { state: "missing" });
-      },
-    );
+    const done = (family: string | null) => {
+      if (this.entries.get(path) !== entry) {
+        if (family && !this.holds(at)) this.loader.unload(at);
+        return;
+      }
+      this.entries.set(path, family ? { state: "ready", url: at, family, users: entry.waiting } : { state: "missing" });
+      this.tell(entry.waiting);
+    };
+    void this.loader.load(at).then(done, (error: unknown) => {
+      console.warn("bitmap font unavailable", path, error);
+      done(null);
+    });
     return entry;
   }
 
-  private finish(path: string, loading: { waiting: Set<Node> }, done: Entry): void {
-    this.entries.set(path, done);
-    for (const node of loading.waiting) for (const cb of this.arriveListeners) cb(node);
+  private holds(url: string): boolean {
+    for (const e of this.entries.values()) if (e.state !== "missing" && e.url === url) return true;
+    return false;
+  }
+
+  private tell(nodes: Iterable<Node>): void {
+    for (const node of [...nodes]) for (const cb of this.arriveListeners) cb(node);
   }
 }

@@ -3,12 +3,15 @@ import type { Node } from "../../Node";
 import type { WebStage } from "../WebStage";
 import { FontStore } from "./FontStore";
 import { logOnce, NodeView, type ViewHost, viewOfHolder } from "./NodeView";
-import { TextureStore } from "./TextureStore";
+import { pixiFontLoader, pixiTextureLoader } from "./pixiLoaders";
+import { type FreeSource, TextureStore } from "./TextureStore";
 
 export interface SceneRendererOptions {
   readonly director: Director;
   readonly stage: WebStage;
   readonly textures?: TextureStore;
+  /** The asset bundle whose freed pictures and fonts the renderer lets go of. */
+  readonly bundle?: FreeSource | null;
 }
 
 /**
@@ -17,7 +20,7 @@ export interface SceneRendererOptions {
  */
 export class SceneRenderer implements ViewHost {
   readonly textures: TextureStore;
-  readonly fonts = new FontStore();
+  readonly fonts = new FontStore(pixiFontLoader);
   private readonly views = new Map<Node, NodeView>();
   private readonly pendingDetach = new Set<NodeView>();
   /** Nodes whose picture or font arrived since the last frame. */
@@ -26,11 +29,15 @@ export class SceneRenderer implements ViewHost {
   private dirty = true;
   private readonly unhook: () => void;
   private readonly unresize: () => void;
+  private readonly unfollow: (() => void)[] = [];
   /** Frames actually drawn, for tests and the benchmark. */
   drawnFrames = 0;
 
   constructor(private readonly options: SceneRendererOptions) {
-    this.textures = options.textures ?? new TextureStore();
+    this.textures = options.textures ?? new TextureStore(pixiTextureLoader);
+    if (options.bundle) {
+      this.unfollow.push(this.textures.followBundle(options.bundle), this.fonts.followBundle(options.bundle));
+    }
     const arrived = (node: Node) => {
       this.views.get(node)?.invalidateLook();
       this.touched.add(node);
@@ -127,6 +134,7 @@ export class SceneRenderer implements ViewHost {
   destroy(): void {
     this.unhook();
     this.unresize();
+    for (const off of this.unfollow.splice(0)) off();
     if (this.sceneView) this.teardown(this.sceneView);
     this.sceneView = null;
   }

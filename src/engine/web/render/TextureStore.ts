@@ -1,4 +1,5 @@
-import { Assets, Rectangle, Texture } from "pixi.js";
+import type { Texture } from "pixi.js";
+import type { Asset } from "../../assets/Asset";
 import type { Node } from "../../Node";
 
 /** Where a picture's pixels are: a file URL and, for atlas frames, the frame's rectangle in it. */
@@ -9,17 +10,38 @@ export interface PictureSource {
 
 export type PictureResolver = (path: string) => PictureSource | null;
 
-type Entry = { state: "loading"; waiting: Set<Node> } | { state: "ready"; texture: Texture } | { state: "missing" };
+/** How pictures reach the GPU and leave it (Pixi's loader in the page, a stand-in in tests). */
+export interface TextureLoader {
+  load(url: string): Promise<Texture | null>;
+  /** A frame of a loaded picture, sharing its pixels. */
+  frame(base: Texture, rect: NonNullable<PictureSource["rect"]>): Texture;
+  /** Destroys a loaded picture and its pixels. */
+  unload(url: string, base: Texture): void;
+}
+
+/** Where a bundle tells of freed assets (`AssetBundle.onFree`). */
+export interface FreeSource {
+  onFree(listener: (asset: Asset) => void): () => void;
+}
+
+type Entry =
+  | { state: "loading"; url: string; waiting: Set<Node> }
+  | { state: "ready"; url: string; texture: Texture; base: Texture; users: Set<Node> }
+  | { state: "missing" };
 
 /**
  * Pictures by path, loaded once and shared. A lookup answers at once: the texture, "loading" (the
- * asking node is told when it arrives) or "missing" (the drawer shows a placeholder box).
+ * asking node is told when it arrives) or "missing" (the drawer shows a placeholder box). When the
+ * bundle frees a picture, its texture is destroyed and the nodes still showing it ask again.
  */
 export class TextureStore {
   private resolver: PictureResolver = () => null;
   private readonly entries = new Map<string, Entry>();
   private readonly arriveListeners: ((node: Node) => void)[] = [];
   private readonly byUrl = new Map<string, Promise<Texture | null>>();
+  private readonly unloaded = new WeakSet<Texture>();
+
+  constructor(private readonly loader: TextureLoader) {}
 
   setResolver(resolver: PictureResolver): void {
     this.resolver = resolver;
@@ -27,20 +49,32 @@ export class TextureStore {
     for (const [path, e] of this.entries) if (e.state === "missing") this.entries.delete(path);
   }
 
-  /** Puts an already made texture under a path (generated pictures, benchmarks). */
+  /** Puts an already made texture under a path (generated pictures, benchmarks); it is never unloaded. */
   preset(path: string, texture: Texture): void {
-    this.entries.set(path, { state: "ready", texture });
+    this.entries.set(path, { state: "ready", url: "", texture, base: texture, users: new Set() });
   }
 
   onArrive(cb: (node: Node) => void): void {
     this.arriveListeners.push(cb);
   }
 
+  /** Drops textures as the bundle frees their pictures; returns the unsubscriber. */
+  followBundle(bundle: FreeSource): () => void {
+    return bundle.onFree((asset) => {
+      if (asset.type !== "texture") return;
+      const url = (asset as Asset<"texture">).content.url;
+      if (url) this.unloadUrl(url);
+    });
+  }
+
   /** `url` skips the resolver (the sprite already holds a loaded frame). */
   lookup(path: string, asker: Node, url?: string): Texture | "loading" | "missing" {
     let e = this.entries.get(path);
     if (!e) e = this.start(path, url);
-    if (e.state === "ready") return e.texture;
+    if (e.state === "ready") {
+      if (e.url) e.users.add(asker);
+      return e.texture;
+    }
     if (e.state === "loading") {
       e.waiting.add(asker);
       return "loading";
@@ -48,9 +82,30 @@ export class TextureStore {
     return "missing";
   }
 
-  /** A node going away stops waiting for its pictures. */
+  /** A node going away stops waiting for, and using, its pictures. */
   forget(node: Node): void {
-    for (const e of this.entries.values()) if (e.state === "loading") e.waiting.delete(node);
+    for (const e of this.entries.values()) {
+      if (e.state === "loading") e.waiting.delete(node);
+      else if (e.state === "ready") e.users.delete(node);
+    }
+  }
+
+  /** Destroys every texture made from the file; nodes that showed one look it up afresh. */
+  unloadUrl(url: string): void {
+    if (!this.byUrl.delete(url)) return;
+    const told = new Set<Node>();
+    let base: Texture | null = null;
+    for (const [path, e] of this.entries) {
+      if (e.state === "missing" || e.url !== url) continue;
+      this.entries.delete(path);
+      const nodes = e.state === "ready" ? e.users : e.waiting;
+      for (const n of nodes) told.add(n);
+      if (e.state !== "ready") continue;
+      base = e.base;
+      if (e.texture !== e.base) e.texture.destroy(false);
+    }
+    if (base) this.unloadBase(url, base);
+    for (const node of told) for (const cb of this.arriveListeners) cb(node);
   }
 
   private start(path: string, url?: string): Entry {
@@ -65,11 +120,26 @@ export class TextureStore {
       this.entries.set(path, missing);
       return missing;
     }
-    const entry: Entry = { state: "loading", waiting: new Set() };
-    this.entries.set(path, entry);
     const src = source;
-    void this.loadUrl(src.url).then((base) => {
-      const done: Entry = base ? { state: "ready", texture: frameOf(base, src) } : { state: "missing" };
+    const entry: Entry = { state: "loading", url: src.url, waiting: new Set() };
+    this.entries.set(path, entry);
+    const loading = this.loadUrl(src.url);
+    void loading.then((base) => {
+      // Freed while it loaded: the pixels go at once and the waiting nodes ask again.
+      if (this.byUrl.get(src.url) !== loading) {
+        if (base && !this.byUrl.has(src.url)) this.unloadBase(src.url, base);
+        return;
+      }
+      if (this.entries.get(path) !== entry) return;
+      const done: Entry = base
+        ? {
+            state: "ready",
+            url: src.url,
+            texture: src.rect ? this.loader.frame(base, src.rect) : base,
+            base,
+            users: entry.waiting,
+          }
+        : { state: "missing" };
       if (!base) console.warn("picture unavailable", path);
       this.entries.set(path, done);
       for (const node of entry.waiting) for (const cb of this.arriveListeners) cb(node);
@@ -77,10 +147,16 @@ export class TextureStore {
     return entry;
   }
 
+  private unloadBase(url: string, base: Texture): void {
+    if (this.unloaded.has(base)) return;
+    this.unloaded.add(base);
+    this.loader.unload(url, base);
+  }
+
   private loadUrl(url: string): Promise<Texture | null> {
     let p = this.byUrl.get(url);
     if (!p) {
-      p = Assets.load<Texture>({ src: url, parser: "texture" }).then(
+      p = this.loader.load(url).then(
         (t) => t ?? null,
         () => null,
       );
@@ -88,10 +164,4 @@ export class TextureStore {
     }
     return p;
   }
-}
-
-function frameOf(base: Texture, src: PictureSource): Texture {
-  if (!src.rect) return base;
-  const r = src.rect;
-  return new Texture({ source: base.source, frame: new Rectangle(r.x, r.y, r.width, r.height) });
 }
