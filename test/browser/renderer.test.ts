@@ -121,6 +121,103 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     await page.evaluate(() => (window as any).__game.node("gray").destroy());
   });
 
+  it.each([
+    ["its component is turned off", "disable"],
+    ["its component is removed", "remove"],
+    ["its opacity drops to 0", "fade"],
+    ["its parent's opacity drops to 0", "fadeParent"],
+  ])("stops drawing a node's graphics as soon as %s", async (_what, change) => {
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const { Node, Graphics } = g.engine;
+      const wrap = new Node("wrap");
+      wrap.zIndex = 100;
+      const probe = new Node("red");
+      probe.setContentSize(100, 100);
+      const gr = probe.addComponent(Graphics);
+      gr.fillColor = "#ff0000";
+      gr.rect(-50, -50, 100, 100);
+      gr.fill();
+      wrap.addChild(probe);
+      g.node("").addChild(wrap);
+    });
+    await nextFrames(page, 3);
+    const box = await rectOf("wrap/red");
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    expect(await readPixel(page, x, y)).toEqual([255, 0, 0]);
+    await page.evaluate((kind) => {
+      const n = (window as any).__game.node("wrap/red");
+      const c = n.components[0];
+      if (kind === "disable") c.enabled = false;
+      else if (kind === "remove") n.removeComponent(c);
+      else if (kind === "fade") n.opacity = 0;
+      else n.parent.opacity = 0;
+    }, change);
+    await nextFrames(page, 3);
+    expect(await readPixel(page, x, y)).not.toEqual([255, 0, 0]);
+    // Faded out is left out of the draw, not drawn clear.
+    const drawn = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const holder = (p: string) => g.game.renderer.holderOf(g.node(p));
+      return holder("wrap").visible && holder("wrap/red").visible;
+    });
+    expect(drawn).toBe(change === "disable" || change === "remove");
+    await page.evaluate(() => (window as any).__game.node("wrap").destroy());
+    await nextFrames(page, 2);
+  });
+
+  it.each([
+    ["a gray material", "gray"],
+    ["the grayscale flag", "flag"],
+  ])("draws a sprite without colour under %s", async (_how, how) => {
+    await page.evaluate((h) => {
+      const g = (window as any).__game;
+      const { Node, Sprite } = g.engine;
+      const probe = new Node("gray");
+      probe.setContentSize(120, 120);
+      probe.zIndex = 100;
+      const sprite = probe.addComponent(Sprite);
+      sprite.spriteFrame = "img/test/colourful/spriteFrame";
+      if (h === "gray") sprite.material = "gray";
+      else sprite.grayscale = true;
+      g.node("").addChild(probe);
+    }, how);
+    await nextFrames(page, 3);
+    const box = await rectOf("gray");
+    const [r, g, b] = await readPixel(page, box.left + box.width - 6, box.top + box.height / 2);
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(2);
+    await page.evaluate(() => (window as any).__game.node("gray").destroy());
+    await nextFrames(page, 2);
+  });
+
+  it("brightens a sprite under its light-sweep band as the material's centre moves", async () => {
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const { Node, Sprite } = g.engine;
+      const probe = new Node("swept");
+      probe.setContentSize(120, 120);
+      probe.zIndex = 100;
+      const sprite = probe.addComponent(Sprite);
+      sprite.spriteFrame = "img/test/colourful/spriteFrame";
+      sprite.material = "light-sweep";
+      sprite.material.setProperty("lightCenterPoint", [-1, -1]);
+      g.node("").addChild(probe);
+    });
+    await nextFrames(page, 3);
+    const box = await rectOf("swept");
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const plain = await readPixel(page, x, y);
+    await page.evaluate(() => {
+      const sprite = (window as any).__game.node("swept").components[0];
+      sprite.material.setProperty("lightCenterPoint", [0.5, 0.5]);
+    });
+    await nextFrames(page, 3);
+    const lit = await readPixel(page, x, y);
+    expect(lit.reduce((a, b) => a + b)).toBeGreaterThan(plain.reduce((a, b) => a + b) + 30);
+    await page.evaluate(() => (window as any).__game.node("swept").destroy());
+    await nextFrames(page, 2);
+  });
+
   it("drops the displays of destroyed nodes", async () => {
     await nextFrames(page, 3);
     const before = await page.evaluate(() => (window as any).__game.viewCount());

@@ -8,6 +8,7 @@ export class Material {
   /** The effect the renderer applies ("gray", "light-sweep", …). */
   readonly effect: string;
   private readonly values = new Map<string, MaterialUniform>();
+  private readonly watchers = new Set<() => void>();
   /** Bumps on every parameter change so a renderer re-reads only changed materials. */
   version = 0;
 
@@ -20,6 +21,13 @@ export class Material {
   setProperty(key: string, value: MaterialUniform): void {
     this.values.set(key, Array.isArray(value) ? [...value] : value);
     this.version++;
+    for (const w of this.watchers) w();
+  }
+
+  /** Calls `cb` after each parameter change (a sprite redraws); returns the unsubscriber. */
+  watch(cb: () => void): () => void {
+    this.watchers.add(cb);
+    return () => this.watchers.delete(cb);
   }
 
   getProperty(key: string): MaterialUniform | undefined {

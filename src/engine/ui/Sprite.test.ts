@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { getMaterial } from "../anim/Material";
 import { Director } from "../Director";
 import { Node } from "../Node";
 import { ProgressBar } from "./ProgressBar";
@@ -85,5 +86,36 @@ describe("ProgressBar", () => {
     Object.assign(pb, { barSprite: bar, mode: "filled", totalLength: 1, reverse: true, progress: 0.4 });
     expect(sprite.type).toBe("filled");
     expect(sprite.fillRange).toBeCloseTo(-0.4);
+  });
+});
+
+describe("a sprite's material", () => {
+  it("is a copy of the named material, so moving one sprite's sweep moves no other", () => {
+    const a = node("a", 10, 10).addComponent(Sprite);
+    const b = node("b", 10, 10).addComponent(Sprite);
+    a.material = "light-sweep";
+    b.material = "light-sweep";
+    a.material!.setProperty("lightCenterPoint", [0.5, 0.5]);
+    expect(b.material!.getProperty("lightCenterPoint")).toEqual([0, 0]);
+    expect(getMaterial("light-sweep")!.getProperty("lightCenterPoint")).toEqual([0, 0]);
+  });
+
+  it("redraws its node when the material's parameters change, only while enabled", () => {
+    const n = node("shine", 10, 10);
+    const sprite = n.addComponent(Sprite);
+    sprite.material = "light-sweep";
+    const m = sprite.material!;
+    let v = n.renderVersion;
+    m.setProperty("lightCenterPoint", [0.3, 0.3]);
+    expect(n.renderVersion).toBeGreaterThan(v);
+    sprite.enabled = false;
+    v = n.renderVersion;
+    m.setProperty("lightCenterPoint", [0.4, 0.4]);
+    expect(n.renderVersion).toBe(v);
+    sprite.enabled = true;
+    sprite.material = null;
+    v = n.renderVersion;
+    m.setProperty("lightCenterPoint", [0.5, 0.5]);
+    expect(n.renderVersion).toBe(v);
   });
 });

@@ -1,5 +1,6 @@
 // A picture on a node. The renderer reads `spriteFrame` (a loaded frame asset, or a path it resolves
-// itself), `type` with `insets` or the fill fields, `grayscale`, and the node's colour as the tint.
+// itself), `type` with `insets` or the fill fields, `grayscale`, `material` (gray, light sweep),
+// and the node's colour as the tint.
 import { getMaterial, type Material } from "../anim/Material";
 import type { Asset } from "../assets/Asset";
 import { Component } from "../Component";
@@ -59,6 +60,7 @@ export class Sprite extends Component {
   private _fillRange = 1;
   private _grayscale = false;
   private _material: Material | null = null;
+  private unwatchMaterial: (() => void) | null = null;
 
   /** A loaded frame, a path the renderer resolves, or none (nothing is drawn; not an error). */
   get spriteFrame(): SpriteFrameRef | null {
@@ -176,15 +178,33 @@ export class Sprite extends Component {
   }
 
   /**
-   * Custom effect ("light-sweep" and the like) or none for the plain look; a name is looked up.
-   * Its parameters change without a render-version bump: compare `material.version`.
+   * Custom effect ("gray", "light-sweep" and the like) or none for the plain look. A name gets a copy
+   * of the registered material, so moving one sprite's sweep moves no other. While the sprite is
+   * enabled, a change of the material's parameters redraws it.
    */
   get material(): Material | null {
     return this._material;
   }
   set material(v: Material | string | null) {
-    this._material = typeof v === "string" ? getMaterial(v) : (v ?? null);
+    const next = typeof v === "string" ? (getMaterial(v)?.clone() ?? null) : (v ?? null);
+    if (next === this._material) return;
+    this._material = next;
+    if (this.enabledInHierarchy) this.followMaterial();
     this.dirty();
+  }
+
+  override onEnable(): void {
+    this.followMaterial();
+  }
+
+  override onDisable(): void {
+    this.unwatchMaterial?.();
+    this.unwatchMaterial = null;
+  }
+
+  private followMaterial(): void {
+    this.unwatchMaterial?.();
+    this.unwatchMaterial = this._material?.watch(() => this.dirty()) ?? null;
   }
 
   /** The tint is the node's colour, alpha included. */

@@ -59,7 +59,8 @@ export class NodeView implements DrawContext {
     }
     if (n.renderVersion !== this.renderVersion) {
       this.renderVersion = n.renderVersion;
-      this.holder.visible = n.active;
+      // A node faded out entirely draws nothing, nor does anything under it; its drawers still update.
+      this.holder.visible = n.active && n.opacity > 0;
       this.holder.alpha = n.opacity / 255;
       this.syncDrawers();
     }

@@ -7,9 +7,11 @@ import {
   Rectangle,
   Texture,
 } from "pixi.js";
+import { GRAY_MATERIAL, LIGHT_SWEEP_MATERIAL } from "../../anim/Material";
 import type { Sprite } from "../../ui/Sprite";
 import type { ContentDrawer, DrawContext } from "./ContentDrawer";
 import { contentRectOf, type LocalRect, rgbOf } from "./contentRect";
+import { lightSweepBand } from "./lightSweepBand";
 import { PlaceholderBox } from "./PlaceholderBox";
 import { radialFillPolygon } from "./radialFill";
 
@@ -34,6 +36,8 @@ export class SpriteDrawer implements ContentDrawer {
   private sliced: NineSliceSprite | null = null;
   private placeholder: PlaceholderBox | null = null;
   private pie: Graphics | null = null;
+  private sweep: Graphics | null = null;
+  private sweepMask: PixiSprite | null = null;
   private cropped: Texture | null = null;
   private readonly rect: LocalRect = { left: 0, top: 0, width: 0, height: 0 };
 
@@ -53,7 +57,7 @@ export class SpriteDrawer implements ContentDrawer {
     if (tex === "loading") return;
     if (tex === "missing") {
       this.drawPlaceholder(path, r);
-      this.display.filters = sp.grayscale ? [sharedGray()] : null;
+      this.applyMaterial(r, null);
       return;
     }
     const color = node.color;
@@ -87,7 +91,35 @@ export class SpriteDrawer implements ContentDrawer {
         if (sp.type === "filled") this.drawRadialMask(s, r);
       }
     }
-    this.display.filters = sp.grayscale ? [sharedGray()] : null;
+    this.applyMaterial(r, tex);
+  }
+
+  /** Gray from the flag or a gray material; a light-sweep material adds its band over the picture. */
+  private applyMaterial(r: LocalRect, tex: Texture | null): void {
+    const sp = this.sprite;
+    const m = sp.material;
+    const gray = sp.grayscale || m?.effect === GRAY_MATERIAL;
+    this.display.filters = gray ? [sharedGray()] : null;
+    if (m?.effect !== LIGHT_SWEEP_MATERIAL) return;
+    const c = m.getProperty("lightCenterPoint");
+    const center: [number, number] = Array.isArray(c) ? [Number(c[0]) || 0, Number(c[1]) || 0] : [0, 0];
+    const width = Number(m.getProperty("lightWidth") ?? 0.2) || 0;
+    const strength = Math.min(1, Math.max(0, Number(m.getProperty("lightStrength") ?? 0.6) || 0));
+    const points = lightSweepBand({ rect: r, center, width });
+    if (points.length === 0 || strength === 0) return;
+    const band = (this.sweep ??= this.add(new Graphics({ blendMode: "add" })));
+    band.clear();
+    band.poly(points).fill({ color: 0xffffff, alpha: strength });
+    band.visible = true;
+    // The band lights only the picture's own pixels, not its transparent margins.
+    if (tex) {
+      const mask = (this.sweepMask ??= this.add(new PixiSprite()));
+      mask.texture = tex;
+      mask.position.set(r.left, r.top);
+      mask.setSize(r.width, r.height);
+      mask.visible = true;
+      band.mask = mask;
+    } else band.mask = null;
   }
 
   /** The stand-in box follows the fill, so bars and cooldowns read right before their art exists. */
@@ -155,6 +187,8 @@ export class SpriteDrawer implements ContentDrawer {
     if (this.sliced) this.sliced.visible = false;
     if (this.placeholder) this.placeholder.visible = false;
     if (this.pie) this.pie.visible = false;
+    if (this.sweep) this.sweep.visible = false;
+    if (this.sweepMask) this.sweepMask.visible = false;
   }
 
   destroy(): void {
