@@ -211,3 +211,30 @@ export function nextFrames(page: Page, count = 2): Promise<void> {
     count,
   );
 }
+
+/**
+ * Drives the game by one fixed 1/60 s step per animation frame until the returned restorer runs, so
+ * an animation is sampled at the same points however loaded the machine is.
+ */
+export async function useFixedSteps(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const g = (window as any).__game;
+    let on = false;
+    g.game.director.attachTicker({
+      start(onFrame: (dt: number) => void) {
+        on = true;
+        const loop = () => {
+          if (!on) return;
+          onFrame(1 / 60);
+          requestAnimationFrame(loop);
+        };
+        requestAnimationFrame(loop);
+      },
+      stop() {
+        on = false;
+      },
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as any).__game.game.director.attachTicker((window as any).__game.game.ticker));
+}

@@ -6,9 +6,11 @@ import {
   buildPage,
   launchBrowser,
   nextFrames,
+  removeBuiltPages,
   type StaticServer,
   saveScreenshot,
   serveStatic,
+  useFixedSteps,
   waitForGame,
   watchErrors,
 } from "./harness";
@@ -56,10 +58,13 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    removeBuiltPages();
   });
 
   it("stacks a second window over the first, popping it in with an overshoot", async () => {
     await nextFrames(page, 30);
+    // Fixed steps: under load a long first frame would skip the small start of the pop-in.
+    const restore = await useFixedSteps(page);
     // Sample the newest window's scale on every drawn frame while it pops in.
     await page.evaluate(() => {
       const g = (window as any).__game;
@@ -77,6 +82,7 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
       const s = (window as any).__scales as number[];
       return s.some((v) => v < 1) && s[s.length - 1] === 1;
     });
+    await restore();
     const open = await screens(page);
     expect(open.map((s) => s.zIndex)).toEqual([5, 10]);
     const scales = (await page.evaluate(() => (window as any).__scales)) as number[];
@@ -91,9 +97,11 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
     await tap(page, `${windowPath}/btn_list`);
     const listPath = "uiRoot/uiView_sampleList/sampleList/bg/scrollView";
     await page.waitForFunction((p) => (window as any).__game.pageRect(p) !== null, listPath);
-    await nextFrames(page, 5);
-    const open = await screens(page);
-    expect(open.filter((s) => s.name === "uiView_sampleWindow").every((s) => !s.uiActive)).toBe(true);
+    await expect
+      .poll(async () => (await screens(page)).filter((s) => s.name === "uiView_sampleWindow").map((s) => s.uiActive), {
+        timeout: 8_000,
+      })
+      .toEqual([false, false]);
     const rect = await page.evaluate((p) => (window as any).__game.pageRect(p), listPath);
     const x = rect.left + rect.width / 2;
     const drawnBefore = await page.evaluate(() => (window as any).__game.drawnFrames());
@@ -129,9 +137,8 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
 
   it("shows the windows again when the list closes", async () => {
     await tap(page, "uiRoot/uiView_sampleList/sampleList/bg/btn_close");
-    await nextFrames(page, 5);
-    const open = await screens(page);
-    expect(open.map((s) => s.name)).toEqual(["uiView_sampleWindow", "uiView_sampleWindow"]);
-    expect(open.every((s) => s.uiActive)).toBe(true);
+    await expect
+      .poll(async () => (await screens(page)).map((s) => `${s.name} ${s.uiActive}`), { timeout: 8_000 })
+      .toEqual(["uiView_sampleWindow true", "uiView_sampleWindow true"]);
   });
 });
