@@ -7,6 +7,8 @@ import { loadSampleScene } from "./engine/web/sampleScene";
 import { startWebGame } from "./engine/web/startWebGame";
 import { exposeTestHooks } from "./engine/web/testHooks";
 import { startShell } from "./shell/createMainScene";
+// Every module of the client, so each screen is registered before the first scene runs.
+import "./zzModule";
 
 async function boot(): Promise<void> {
   const parent = document.getElementById("game");

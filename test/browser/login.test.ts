@@ -1,0 +1,203 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Sandbox, startSandbox } from "../../sandbox/server";
+import {
+  type Browser,
+  browserAvailable,
+  buildPage,
+  launchBrowser,
+  saveScreenshot,
+  waitForGame,
+  watchErrors,
+} from "./harness";
+
+// The page npm start serves: the built client from the sandbox, which is also its game server. A
+// returning developer (an account name is stored) goes from the loading bar to the login screen,
+// picks another server in the server-select popup, taps the screen and arrives in the town once the
+// player data has loaded.
+
+const chromium = browserAvailable();
+
+/** Where a node's content rect lies on the page, for the first active node the test names. */
+type NodeQuery = { readonly under: string; readonly name: string; readonly text?: string };
+
+function rectOf(page: Page, query: NodeQuery) {
+  return page.evaluate((q) => {
+    const g = (window as any).__game;
+    const scene = g.game.director.scene;
+    const walk = (n: any, out: any[]) => {
+      for (const c of n.children) {
+        out.push(c);
+        walk(c, out);
+      }
+      return out;
+    };
+    const active = (n: any) => n.activeInHierarchy;
+    const root = walk(scene, []).find((n: any) => n.name === q.under && active(n));
+    if (!root) return null;
+    const node = walk(root, []).find((n: any) => {
+      if (n.name !== q.name || !active(n)) return false;
+      if (q.text === undefined) return true;
+      return walk(n, [n]).some((d: any) => d.components.some((c: any) => c.string === q.text));
+    });
+    if (!node) return null;
+    const b = node.getBoundingBoxToWorld();
+    const f = g.game.stage.fit;
+    const canvas = g.game.stage.canvas.getBoundingClientRect();
+    return {
+      left: canvas.left + f.offsetX + b.x * f.scale,
+      top: canvas.top + f.offsetY + (1280 - b.y - b.height) * f.scale,
+      width: b.width * f.scale,
+      height: b.height * f.scale,
+    };
+  }, query);
+}
+
+function labelOf(page: Page, under: string, name: string) {
+  return page.evaluate(
+    ({ under, name }) => {
+      const scene = (window as any).__game.game.director.scene;
+      const all: any[] = [];
+      const walk = (n: any) => {
+        for (const c of n.children) {
+          all.push(c);
+          walk(c);
+        }
+      };
+      walk(scene);
+      const root = all.find((n) => n.name === under && n.activeInHierarchy);
+      if (!root) return null;
+      const inside: any[] = [];
+      const walkIn = (n: any) => {
+        for (const c of n.children) {
+          inside.push(c);
+          walkIn(c);
+        }
+      };
+      walkIn(root);
+      const node = inside.find((n) => n.name === name);
+      return node?.components.find((c: any) => typeof c.string === "string")?.string ?? null;
+    },
+    { under, name },
+  );
+}
+
+async function waitFor(page: Page, query: NodeQuery): Promise<void> {
+  await page.waitForFunction(
+    (q) => {
+      const g = (window as any).__game;
+      if (!g?.game?.director?.scene) return false;
+      const found: any[] = [];
+      const walk = (n: any) => {
+        for (const c of n.children) {
+          if (c.name === q.name && c.activeInHierarchy) found.push(c);
+          walk(c);
+        }
+      };
+      walk(g.game.director.scene);
+      return found.length > 0;
+    },
+    query,
+    { timeout: 10_000 },
+  );
+}
+
+async function tap(page: Page, query: NodeQuery): Promise<void> {
+  // A player's tap while a screen is being built or a request is out lands on the blockers.
+  await page.waitForFunction(() => {
+    const G = (globalThis as any).G;
+    return G.main?.mask1?.active === false && !G.mask?.active;
+  });
+  const rect = await rectOf(page, query);
+  expect(rect, JSON.stringify(query)).not.toBeNull();
+  await page.mouse.click(rect!.left + rect!.width / 2, rect!.top + rect!.height / 2);
+}
+
+describe.skipIf(!chromium)("the login path in chromium", () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage() });
+    browser = await launchBrowser(chromium!);
+    page = await browser.newPage();
+    errors = watchErrors(page);
+    await page.addInitScript(() => {
+      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("browser-tester"));
+    });
+    // Hold the tables back a little, so the loading bar is on screen long enough to be seen.
+    await page.route("**/resources/json/**", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it("shows the loading bar, then the login screen with the chosen server's name", async () => {
+    await page.goto(`${sandbox.url}/`);
+    await waitForGame(page, errors);
+    await waitFor(page, { under: "uiRoot", name: "jdt" });
+    await waitFor(page, { under: "uiRoot", name: "txt_qf" });
+    await page.waitForFunction(() => {
+      const scene = (window as any).__game.game.director.scene;
+      const all: any[] = [];
+      const walk = (n: any) => {
+        for (const c of n.children) {
+          all.push(c);
+          walk(c);
+        }
+      };
+      walk(scene);
+      const label = all.find((n) => n.name === "txt_qf")?.components.find((c: any) => typeof c.string === "string");
+      return label && label.string !== "区服";
+    });
+    expect(await labelOf(page, "uiRoot", "txt_qf")).toMatch(/^\d区$/);
+    await saveScreenshot(page, "login-screen");
+  });
+
+  it("chooses another server in the popup, logs in with a tap and reaches the town", async () => {
+    const before = await labelOf(page, "uiRoot", "txt_qf");
+    await tap(page, { under: "uiRoot", name: "btn_xf" });
+    await waitFor(page, { under: "uiRoot", name: "ScrollView_srv" });
+    // Tap only once the pop-in has ended, so the cells are where they stay.
+    await page.waitForFunction(() => {
+      const uiRoot = (window as any).__game.game.director.scene.children[0].children.find(
+        (c: any) => c.name === "uiRoot",
+      );
+      return uiRoot.children.find((v: any) => v.name === "uiView_xuanfu")?.ui?.scale === 1;
+    });
+    await tap(page, { under: "ScrollView_tab", name: "qieye3", text: "1-10区" });
+    const target = before === "2区" ? "1区" : "2区";
+    await waitFor(page, { under: "ScrollView_srv", name: "list" });
+    await tap(page, { under: "ScrollView_srv", name: "list", text: target });
+    await page.waitForFunction((t) => {
+      const scene = (window as any).__game.game.director.scene;
+      const all: any[] = [];
+      const walk = (n: any) => {
+        for (const c of n.children) {
+          all.push(c);
+          walk(c);
+        }
+      };
+      walk(scene);
+      const popupOpen = all.some((n) => n.name === "ScrollView_srv" && n.activeInHierarchy);
+      const label = all.find((n) => n.name === "txt_qf")?.components.find((c: any) => typeof c.string === "string");
+      return !popupOpen && label?.string === t;
+    }, target);
+    await tap(page, { under: "uiRoot", name: "txt_tip" });
+    await waitFor(page, { under: "uiRoot", name: "mainView" });
+    await page.waitForFunction(() => !(globalThis as any).G.frame.preload.node);
+    const sid = Number(target.replace("区", ""));
+    const login = sandbox.calls.find((c) => c.api === "user_login")?.args as unknown[];
+    expect([login[0], login[3]]).toEqual(["browser-tester", sid]);
+    expect(sandbox.calls.map((c) => c.api)).toContain("getayncbtn");
+    await saveScreenshot(page, "login-town");
+    expect(errors).toEqual([]);
+  });
+});
