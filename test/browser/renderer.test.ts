@@ -23,6 +23,14 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
   let errors: string[];
 
   const rectOf = (path: string) => page.evaluate((p) => (window as any).__game.pageRect(p), path);
+  /** Waits until a picture has loaded (or is known to be missing) and the frame after it is drawn. */
+  const pictureShown = async (path: string, want: "ready" | "missing") => {
+    await page.waitForFunction(([p, w]) => (window as any).__game.game.renderer.textures.stateOf(p) === w, [
+      path,
+      want,
+    ] as const);
+    await nextFrames(page, 2);
+  };
 
   beforeAll(async () => {
     server = await serveStatic(await buildPage());
@@ -114,7 +122,7 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
       sprite.grayscale = true;
       g.node("").addChild(probe);
     });
-    await nextFrames(page, 3);
+    await pictureShown("img/test/colourful/spriteFrame", "missing");
     const box = await rectOf("gray");
     const [r, g, b] = await readPixel(page, box.left + box.width - 6, box.top + box.height / 2);
     expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(2);
@@ -166,27 +174,23 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     await nextFrames(page, 2);
   });
 
-  it.each([
-    ["a gray material", "gray"],
-    ["the grayscale flag", "flag"],
-  ])("draws a sprite without colour under %s", async (_how, how) => {
-    await page.evaluate((h) => {
+  it("draws a sprite under the gray material without colour", async () => {
+    await page.evaluate(() => {
       const g = (window as any).__game;
       const { Node, Sprite } = g.engine;
-      const probe = new Node("gray");
+      const probe = new Node("grayMaterial");
       probe.setContentSize(120, 120);
       probe.zIndex = 100;
       const sprite = probe.addComponent(Sprite);
       sprite.spriteFrame = "img/test/colourful/spriteFrame";
-      if (h === "gray") sprite.material = "gray";
-      else sprite.grayscale = true;
+      sprite.material = "gray";
       g.node("").addChild(probe);
-    }, how);
-    await nextFrames(page, 3);
-    const box = await rectOf("gray");
+    });
+    await pictureShown("img/test/colourful/spriteFrame", "missing");
+    const box = await rectOf("grayMaterial");
     const [r, g, b] = await readPixel(page, box.left + box.width - 6, box.top + box.height / 2);
     expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(2);
-    await page.evaluate(() => (window as any).__game.node("gray").destroy());
+    await page.evaluate(() => (window as any).__game.node("grayMaterial").destroy());
     await nextFrames(page, 2);
   });
 
@@ -198,12 +202,13 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
       probe.setContentSize(120, 120);
       probe.zIndex = 100;
       const sprite = probe.addComponent(Sprite);
-      sprite.spriteFrame = "img/test/colourful/spriteFrame";
+      sprite.spriteFrame = "img/sample/white/spriteFrame";
+      sprite.color = "#202060";
       sprite.material = "light-sweep";
       sprite.material.setProperty("lightCenterPoint", [-1, -1]);
       g.node("").addChild(probe);
     });
-    await nextFrames(page, 3);
+    await pictureShown("img/sample/white/spriteFrame", "ready");
     const box = await rectOf("swept");
     const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
     const plain = await readPixel(page, x, y);

@@ -82,6 +82,11 @@ export class TextureStore {
     return "missing";
   }
 
+  /** Where the picture at a path stands, without starting a load ("none": never asked for). */
+  stateOf(path: string): "ready" | "loading" | "missing" | "none" {
+    return this.entries.get(path)?.state ?? "none";
+  }
+
   /** A node going away stops waiting for, and using, its pictures. */
   forget(node: Node): void {
     for (const e of this.entries.values()) {
