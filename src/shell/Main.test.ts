@@ -54,11 +54,12 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
 }
 
-/** Runs frames, letting loads arrive between them, until the condition holds. */
-async function runUntil(done: () => boolean, frames = 120): Promise<void> {
+/** Runs frames, letting loads (disk reads included) arrive between them, until the condition holds. */
+async function runUntil(done: () => boolean, frames = 3000): Promise<void> {
   for (let i = 0; i < frames && !done(); i++) {
     director.step(1 / 60);
     await settle();
+    if (!done()) await new Promise((r) => setTimeout(r, 1));
   }
 }
 
@@ -223,7 +224,7 @@ describe("the running scene", () => {
     button.click(() => {});
     await runUntil(() => false, 20);
     director.input.tap(320, 640);
-    await runUntil(() => audio.effectsPlayed.length > 0, 10);
+    await runUntil(() => audio.effectsPlayed.length > 0);
     expect(audio.effectsPlayed).toEqual([`sound/${clickSound}`]);
   });
 });

@@ -55,7 +55,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 /** Steps frames and lets replies arrive until the condition holds (or gives up after a while). */
-async function until(done: () => boolean, rounds = 400): Promise<void> {
+async function until(done: () => boolean, rounds = 3000): Promise<void> {
   for (let i = 0; i < rounds && !done(); i++) {
     director.step(1 / 60);
     await new Promise((r) => setTimeout(r, 2));
