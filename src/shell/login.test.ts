@@ -149,6 +149,16 @@ describe("choosing the server", () => {
     delete G.gc.extservers;
   });
 
+  it("ignores a list reply that arrives after the screen has closed", async () => {
+    await openLogin();
+    entry.remove();
+    h.frames(0.05);
+    answer("list.test", listReply([server(1)]));
+    await settle();
+    expect(G.SERVER).toBeUndefined();
+    expect(Ajax.url).toBeUndefined();
+  });
+
   it("keeps the remembered server when the list reply is not a list", async () => {
     X.cache("lastLoginSvr", server(4));
     await openLogin();

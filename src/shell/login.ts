@@ -179,7 +179,8 @@ export class Login extends UiComponent {
   getSvrList(): void {
     const url = G.serverListUrl;
     void ports.http.get({ url }).then((result) => {
-      if (!result.ok || !this.node.isValid) return;
+      // A reply after the screen has closed must not choose a server for the next one.
+      if (!result.ok || !this.isValid || !this.hostView.isLive) return;
       let list = parseServerList(result.body);
       if (!list) {
         ports.console.warn("[login] the server list reply is not a list");
