@@ -51,6 +51,36 @@ describe("Button", () => {
     expect(n.scaleX).toBe(2);
   });
 
+  it("keeps a scale the game gave the button after it loaded", () => {
+    const n = at("btn", 320);
+    const b = n.addComponent(Button);
+    b.transition = "scale";
+    b.zoomScale = 0.5;
+    n.scale = 2;
+    director.input.pointerDown(320, 640);
+    director.step(1 / 60);
+    expect(n.scaleX).toBeCloseTo(1);
+    director.input.pointerUp(320, 640);
+    director.step(1 / 60);
+    expect(n.scaleX).toBe(2);
+  });
+
+  it("tints its target while pressed and while not interactable under the colour transition", () => {
+    const n = at("btn", 320);
+    const b = n.addComponent(Button);
+    b.transition = "color";
+    const rgb = () => [n.color.r, n.color.g, n.color.b];
+    expect(rgb()).toEqual([255, 255, 255]);
+    director.input.pointerDown(320, 640);
+    director.step(1 / 60);
+    expect(rgb()).toEqual([211, 211, 211]);
+    director.input.pointerUp(320, 640);
+    director.step(1 / 60);
+    expect(rgb()).toEqual([255, 255, 255]);
+    b.interactable = false;
+    expect(rgb()).toEqual([124, 124, 124]);
+  });
+
   it("ignores taps and looks gray while not interactable", () => {
     const n = at("btn", 320);
     const sprite = n.addComponent(Sprite);

@@ -136,9 +136,10 @@ export class Button extends Component {
   private applyLook(): void {
     const t = this.target;
     if (!t) return;
-    if (this._transition === "scale") {
+    // The own scale is taken when the press starts, so a scale the game sets in between is kept.
+    if (this._transition === "scale" && this._pressed) {
       if (!this.baseScale) this.baseScale = [t.scaleX, t.scaleY];
-      const k = this._pressed ? finite(this.zoomScale, 1) : 1;
+      const k = finite(this.zoomScale, 1);
       t.setScale(this.baseScale[0] * k, this.baseScale[1] * k);
     } else if (this.baseScale) {
       t.setScale(this.baseScale[0], this.baseScale[1]);
