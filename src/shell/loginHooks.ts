@@ -3,7 +3,7 @@
 // the module that owns it installs its own.
 
 export interface LoginHooks {
-  /** A role-data report to the native shell ("create_account", "login", "createrole"). */
+  /** A role-data report to the native shell ("create_account", "login", "createrole", "levelUp"). */
   clickNativeEvent(name: string): void;
   /** Address of the location lookup; beside the list service when unset. */
   locationUrl: string | undefined;
