@@ -85,7 +85,7 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     expect(empty).not.toEqual(background);
   });
 
-  it("draws graphics and hides them inside an inverted mask's box", async () => {
+  it("draws graphics, hides them inside an inverted mask's box, and shows them whole once the mask goes", async () => {
     await page.evaluate(() => {
       const g = (window as any).__game;
       const { Node, Mask, Graphics } = g.engine;
@@ -107,6 +107,12 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     const outside = await readPixel(page, box.left - box.width / 4, box.top + box.height / 2);
     expect(outside).toEqual([255, 0, 0]);
     expect(inside).not.toEqual([255, 0, 0]);
+    await page.evaluate(() => {
+      const probe = (window as any).__game.node("probe");
+      probe.removeComponent(probe.components[0]);
+    });
+    await nextFrames(page, 3);
+    expect(await readPixel(page, box.left + box.width / 2, box.top + box.height / 2)).toEqual([255, 0, 0]);
     await page.evaluate(() => (window as any).__game.node("probe").destroy());
   });
 

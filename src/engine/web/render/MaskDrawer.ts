@@ -7,7 +7,7 @@ import { contentRectOf } from "./contentRect";
 export class MaskDrawer implements ContentDrawer {
   readonly display = new Graphics({ label: "mask" });
   private readonly rect = { left: 0, top: 0, width: 0, height: 0 };
-  private applied: { inverted: boolean } | null = null;
+  private applied: { inverted: boolean; holder: DrawContext["holder"] } | null = null;
 
   constructor(private readonly mask: Mask) {}
 
@@ -37,11 +37,14 @@ export class MaskDrawer implements ContentDrawer {
     } else g.rect(r.left, r.top, r.width, r.height).fill(0xffffff);
     if (!this.applied || this.applied.inverted !== m.inverted) {
       ctx.holder.setMask({ mask: g, inverse: m.inverted });
-      this.applied = { inverted: m.inverted };
+      this.applied = { inverted: m.inverted, holder: ctx.holder };
     }
   }
 
   destroy(): void {
+    // A removed mask must stop clipping: the holder outlives this drawer.
+    if (this.applied && !this.applied.holder.destroyed) this.applied.holder.mask = null;
+    this.applied = null;
     this.display.destroy();
   }
 }
