@@ -182,6 +182,19 @@ describe("the town", () => {
   });
 });
 
+describe("the castle's scrolling", () => {
+  it.each([
+    [5000, 585],
+    [-5000, -575],
+    [100, 100],
+  ])("holds the picture at %i within its bounds (%i)", async (y, held) => {
+    const view = await makeView();
+    view.nodes.content!.y = y;
+    h.frames(1 / 60);
+    expect(view.nodes.content!.y).toBe(held);
+  });
+});
+
 describe("scrollToBuild", () => {
   it.each([
     ["btn_gh", "top"],
