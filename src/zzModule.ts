@@ -86,6 +86,7 @@ import * as gameClock from "./shell/gameClock";
 import * as gameRestart from "./shell/gameRestart";
 import * as getCurLogin from "./shell/getCurLogin";
 import * as preload_update from "./shell/HotUpdate";
+import * as huanhao from "./shell/huanhao";
 import * as loadJson from "./shell/loadJson";
 import * as login from "./shell/login";
 import * as login_dev from "./shell/login_dev";
@@ -216,6 +217,7 @@ export const gModule = {
   chat,
   chatStore,
   heroFun,
+  huanhao,
 } as const;
 
 (globalThis as Record<string, unknown>).gModule = gModule;
