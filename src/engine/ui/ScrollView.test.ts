@@ -69,6 +69,21 @@ describe("ScrollView", () => {
     expect(view.getScrollOffset().y).toBe(stopped);
   });
 
+  it.each([
+    ["right", (v: ScrollView) => v.scrollToRight(), { x: 800, y: 0 }],
+    ["left after right", (v: ScrollView) => (v.scrollToRight(), v.scrollToLeft()), { x: 0, y: 0 }],
+    ["bottom, keeping x", (v: ScrollView) => (v.scrollToRight(), v.scrollToBottom()), { x: 800, y: 600 }],
+  ])("scrolls a wide content to the %s edge", (_edge, go, offset) => {
+    content.setAnchorPoint(0, 1);
+    content.setContentSize(1200, 1000);
+    content.setPosition(-200, 200);
+    view.horizontal = true;
+    expect(view.getMaxScrollOffset()).toEqual({ x: 800, y: 600 });
+    go(view);
+    expect(view.getScrollOffset()).toEqual(offset);
+    expect(content.x).toBe(-200 - offset.x);
+  });
+
   it("runs the per-frame hooks after the scrolling step of the same frame", () => {
     const seen: number[] = [];
     view._update = () => seen.push(view.getScrollOffset().y);
