@@ -71,8 +71,22 @@ describe("ScrollView", () => {
 
   it.each([
     ["right", (v: ScrollView) => v.scrollToRight(), { x: 800, y: 0 }],
-    ["left after right", (v: ScrollView) => (v.scrollToRight(), v.scrollToLeft()), { x: 0, y: 0 }],
-    ["bottom, keeping x", (v: ScrollView) => (v.scrollToRight(), v.scrollToBottom()), { x: 800, y: 600 }],
+    [
+      "left after right",
+      (v: ScrollView) => {
+        v.scrollToRight();
+        v.scrollToLeft();
+      },
+      { x: 0, y: 0 },
+    ],
+    [
+      "bottom, keeping x",
+      (v: ScrollView) => {
+        v.scrollToRight();
+        v.scrollToBottom();
+      },
+      { x: 800, y: 600 },
+    ],
   ])("scrolls a wide content to the %s edge", (_edge, go, offset) => {
     content.setAnchorPoint(0, 1);
     content.setContentSize(1200, 1000);
