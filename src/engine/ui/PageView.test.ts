@@ -67,4 +67,13 @@ describe("PageView", () => {
     expect(pageView.getCurrentPageIndex()).toBe(page);
     expect(pageView.getScrollOffset().x).toBe(page * 600);
   });
+  it("marks the current page in its indicator from the start and after each turn", () => {
+    const indicator = new Node("indicator");
+    for (let i = 0; i < 3; i++) indicator.addChild(new Node(`dot${i}`));
+    pageView.node.addChild(indicator);
+    pageView.indicator = indicator;
+    expect(indicator.children.map((d) => d.opacity)).toEqual([255, 110, 110]);
+    pageView.scrollToPage(1, 0);
+    expect(indicator.children.map((d) => d.opacity)).toEqual([110, 255, 110]);
+  });
 });

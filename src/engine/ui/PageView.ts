@@ -24,8 +24,7 @@ export class PageView extends ScrollView {
   autoPageTurningThreshold = 300;
   /** Seconds a page turn after a drag takes. */
   pageTurningSpeed = 0.3;
-  /** Node whose children mark the pages: the current one opaque, the others faded. */
-  indicator: Node | null = null;
+  private _indicator: Node | null = null;
 
   private _direction: PageViewDirection = "horizontal";
   private current = 0;
@@ -35,6 +34,15 @@ export class PageView extends ScrollView {
     this.horizontal = true;
     this.vertical = false;
     this.inertia = false;
+  }
+
+  /** Node whose children mark the pages: the current one opaque, the others faded. */
+  get indicator(): Node | null {
+    return this._indicator;
+  }
+  set indicator(v: Node | null) {
+    this._indicator = v ?? null;
+    this.syncIndicator();
   }
 
   get direction(): PageViewDirection {
@@ -182,7 +190,7 @@ export class PageView extends ScrollView {
   }
 
   private syncIndicator(): void {
-    const ind = this.indicator;
+    const ind = this._indicator;
     if (!ind?.isValid) return;
     ind.children.forEach((dot, i) => {
       dot.opacity = i === this.current ? 255 : 110;
