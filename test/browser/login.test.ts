@@ -12,8 +12,8 @@ import {
 } from "./harness";
 
 // The page npm start serves: the built client from the sandbox, which is also its game server. A
-// returning developer (an account name is stored) goes from the loading bar to the login screen,
-// picks another server in the server-select popup, taps the screen and arrives in the town once the
+// developer on a fresh browser goes from the loading bar to the login screen, picks another server in
+// the server-select popup, taps the screen, types an account name and arrives in the town once the
 // player data has loaded.
 
 const chromium = browserAvailable();
@@ -113,6 +113,16 @@ async function tap(page: Page, query: NodeQuery): Promise<void> {
   await page.mouse.click(rect!.left + rect!.width / 2, rect!.top + rect!.height / 2);
 }
 
+/** Waits until a popup's pop-in has ended, so its parts are where they stay. */
+async function poppedIn(page: Page, viewName: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const uiRoot = (window as any).__game.game.director.scene.children[0].children.find(
+      (c: any) => c.name === "uiRoot",
+    );
+    return uiRoot.children.find((v: any) => v.name === name)?.ui?.scale === 1;
+  }, viewName);
+}
+
 describe.skipIf(!chromium)("the login path in chromium", () => {
   let sandbox: Sandbox;
   let browser: Browser;
@@ -124,9 +134,6 @@ describe.skipIf(!chromium)("the login path in chromium", () => {
     browser = await launchBrowser(chromium!);
     page = await browser.newPage();
     errors = watchErrors(page);
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("browser-tester"));
-    });
     // Hold the tables back a little, so the loading bar is on screen long enough to be seen.
     await page.route("**/resources/json/**", async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -161,17 +168,11 @@ describe.skipIf(!chromium)("the login path in chromium", () => {
     await saveScreenshot(page, "login-screen");
   });
 
-  it("chooses another server in the popup, logs in with a tap and reaches the town", async () => {
+  it("chooses another server in the popup, logs in with a tap and a typed account, and reaches the town", async () => {
     const before = await labelOf(page, "uiRoot", "txt_qf");
     await tap(page, { under: "uiRoot", name: "btn_xf" });
     await waitFor(page, { under: "uiRoot", name: "ScrollView_srv" });
-    // Tap only once the pop-in has ended, so the cells are where they stay.
-    await page.waitForFunction(() => {
-      const uiRoot = (window as any).__game.game.director.scene.children[0].children.find(
-        (c: any) => c.name === "uiRoot",
-      );
-      return uiRoot.children.find((v: any) => v.name === "uiView_xuanfu")?.ui?.scale === 1;
-    });
+    await poppedIn(page, "uiView_xuanfu");
     await tap(page, { under: "ScrollView_tab", name: "qieye3", text: "1-10区" });
     const target = before === "2区" ? "1区" : "2区";
     await waitFor(page, { under: "ScrollView_srv", name: "list" });
@@ -191,6 +192,14 @@ describe.skipIf(!chromium)("the login path in chromium", () => {
       return !popupOpen && label?.string === t;
     }, target);
     await tap(page, { under: "uiRoot", name: "txt_tip" });
+    await waitFor(page, { under: "uiRoot", name: "btn_dl" });
+    await poppedIn(page, "uiView_huanhao");
+    await tap(page, { under: "uiView_huanhao", name: "editBox" });
+    await page.waitForFunction(() => (window as any).__game.isEditing());
+    await page.keyboard.type("browser-tester");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => !(window as any).__game.isEditing());
+    await tap(page, { under: "uiView_huanhao", name: "btn_dl" });
     await waitFor(page, { under: "uiRoot", name: "mainView" });
     await page.waitForFunction(() => !(globalThis as any).G.frame.preload.node);
     const sid = Number(target.replace("区", ""));
