@@ -229,6 +229,31 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     await nextFrames(page, 2);
   });
 
+  it("fades a rich text by the alpha of its node's colour", async () => {
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const { Node, RichText } = g.engine;
+      const probe = new Node("fadedRich");
+      probe.zIndex = 100;
+      probe.addComponent(RichText).string = "<img src='img/test/faded_box' width=120 height=120/>";
+      g.node("").addChild(probe);
+    });
+    await pictureShown("img/test/faded_box", "missing");
+    const box = await rectOf("fadedRich");
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const shown = await readPixel(page, x, y);
+    await page.evaluate(() => {
+      const n = (window as any).__game.node("fadedRich");
+      const c = n.color;
+      c.a = 0;
+      n.color = c;
+    });
+    await nextFrames(page, 3);
+    expect(await readPixel(page, x, y)).not.toEqual(shown);
+    await page.evaluate(() => (window as any).__game.node("fadedRich").destroy());
+    await nextFrames(page, 2);
+  });
+
   it("drops the displays of destroyed nodes", async () => {
     await nextFrames(page, 3);
     const before = await page.evaluate(() => (window as any).__game.viewCount());

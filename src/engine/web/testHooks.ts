@@ -3,6 +3,7 @@ import { EditBox } from "../ui/EditBox";
 import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
 import { Mask } from "../ui/Mask";
+import { RichText } from "../ui/RichText";
 import { Sprite } from "../ui/Sprite";
 import { designSize } from "./fitPolicy";
 import { find } from "./sampleScene";
@@ -42,6 +43,7 @@ export interface GameTestHooks {
     readonly Label: typeof Label;
     readonly Mask: typeof Mask;
     readonly Graphics: typeof Graphics;
+    readonly RichText: typeof RichText;
   };
 }
 
@@ -79,7 +81,7 @@ export function exposeTestHooks(game: WebGame, sceneName: string): GameTestHooks
     frames: () => game.director.frameCount,
     drawnFrames: () => game.renderer.drawnFrames,
     game,
-    engine: { Node, Sprite, Label, Mask, Graphics },
+    engine: { Node, Sprite, Label, Mask, Graphics, RichText },
   };
   (window as unknown as { __game: GameTestHooks }).__game = hooks;
   return hooks;

@@ -27,6 +27,8 @@ export class RichTextDrawer implements ContentDrawer {
     const rt = this.rich;
     const node = rt.node;
     this.display.visible = rt.enabled;
+    // The node colour's alpha fades the whole text, as it does a label's.
+    this.display.alpha = node.color.a / 255;
     const layout = rt.layout;
     const r = contentRectOf(node, this.rect);
     const baseColor = rgbOf(node.color);
