@@ -170,12 +170,15 @@ describe("movement", () => {
     expect(kinds.at(-1)).toBe("touch-end");
   });
 
-  it("is not measured for a node first registered through noMove", () => {
+  it.each([
+    [4, 0, 1],
+    [30, 0, 0],
+  ])("is measured for a node first registered through noMove: a drag of (%d, %d) runs it %d times", (dx, dy, runs) => {
     const a = box("a", 100);
-    let runs = 0;
-    a.noMove(() => runs++);
-    drag(100, 30, 0);
-    expect(runs).toBe(1);
+    let ran = 0;
+    a.noMove(() => ran++);
+    drag(100, dx, dy);
+    expect(ran).toBe(runs);
   });
 });
 

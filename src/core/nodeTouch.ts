@@ -166,7 +166,8 @@ function noMove(this: Node, handler: TapHandler, blockSeconds?: number): void {
     (node, kind, event, fromCode) => {
       if (kind === TOUCH_NOMOVE) handler(node, event, fromCode);
     },
-    { onTouchTypes: [NodeEvent.TOUCH_END], touchDelay: blockSeconds },
+    // Start and move are heard too, so a drag that ends on the node is not taken for a tap.
+    { onTouchTypes: TOUCH_KINDS, touchDelay: blockSeconds },
   );
 }
 

@@ -3,7 +3,7 @@ import { Vec2 } from "../math/Vec2";
 import type { Node } from "../Node";
 import { NodeEvent, type TouchKind } from "../NodeEvent";
 import { EventTouch } from "./EventTouch";
-import { dispatchTouch, hitTestTree } from "./touchDispatch";
+import { dispatchTouch, dispatchTouchBelow, hitTestTree } from "./touchDispatch";
 
 type Queued =
   | { readonly kind: "down" | "move" | "up" | "cancel"; readonly x: number; readonly y: number; readonly id: number }
@@ -53,6 +53,28 @@ export class Input extends EventTarget {
 
   get isTouching(): boolean {
     return this.touch !== null;
+  }
+
+  /**
+   * Takes the running touch over for `owner` (a scroll view that starts dragging): the touched node
+   * below it gets a cancel, so it never sees the release as a tap, and the rest of the touch goes to
+   * `owner`. Nothing happens when no touch runs or its target is not below `owner`.
+   */
+  claimTouch(owner: Node): void {
+    const t = this.touch;
+    const target = t?.target;
+    if (!t || !target || target === owner) return;
+    let below = false;
+    for (let n = target._parent; n; n = n._parent) if (n === owner) below = true;
+    if (!below) return;
+    t.target = owner;
+    if (!target.isValid) return;
+    const p = t.last;
+    dispatchTouchBelow(
+      target,
+      owner,
+      new EventTouch({ type: NodeEvent.TOUCH_CANCEL, location: p, previous: p, start: t.start, id: t.id }),
+    );
   }
 
   /** @internal Run by the director at the start of a frame. */

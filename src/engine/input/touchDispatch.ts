@@ -5,7 +5,7 @@ import { EventTouch } from "./EventTouch";
 
 /** A node takes part in hit testing when it listens to any touch kind. */
 export function listensToTouch(node: Node): boolean {
-  for (const k of TOUCH_KINDS) if (node.hasEventListener(k)) return true;
+  for (const k of TOUCH_KINDS) if (node.hasEventListener(k) || node._capture?.hasEventListener(k)) return true;
   return false;
 }
 
@@ -54,4 +54,25 @@ export function dispatchSyntheticTouch(node: Node, kind: TouchKind, location: Ve
   event.currentTarget = node;
   if (node.isValid) node.emit(kind, event);
   return event;
+}
+
+/**
+ * A touch event for the target and its ancestors below `stopAt` only (both phases), for telling the
+ * nodes under a scroll view that the view has taken their touch over.
+ */
+export function dispatchTouchBelow(target: Node, stopAt: Node, event: EventTouch): void {
+  event.target = target;
+  const path: Node[] = [];
+  for (let n: Node | null = target; n && n !== stopAt; n = n._parent) path.push(n);
+  for (let i = path.length - 1; i >= 0; i--) {
+    const n = path[i]!;
+    if (!n._capture || n._eventsPaused || !n._valid) continue;
+    event.currentTarget = n;
+    n._capture.emit(event.type, event);
+  }
+  for (const n of path) {
+    if (!n._valid || n._eventsPaused) continue;
+    event.currentTarget = n;
+    n.emit(event.type, event);
+  }
 }

@@ -176,4 +176,27 @@ describe("ScrollView", () => {
     expect(clicks).toBe(1);
     expect(button.pressed).toBe(false);
   });
+
+  it("scrolls when a drag starts on a cell that stops its touches, and the cell gets a cancel, not an end", () => {
+    const cell = new Node("cell");
+    cell.setContentSize(400, 100);
+    cell.y = -50;
+    content.addChild(cell);
+    view.inertia = false;
+    const heard: string[] = [];
+    for (const kind of ["touch-start", "touch-move", "touch-end", "touch-cancel"]) {
+      cell.on(kind, (e: { stopPropagation(): void }) => {
+        heard.push(kind);
+        e.stopPropagation();
+      });
+    }
+    director.step(1 / 60);
+    director.input.pointerDown(320, 780);
+    for (let i = 1; i <= 5; i++) director.input.pointerMove(320, 780 + 20 * i);
+    director.input.pointerUp(320, 880);
+    director.step(1 / 60);
+    expect(view.getScrollOffset().y).toBe(100);
+    expect(heard.includes("touch-end")).toBe(false);
+    expect(heard.filter((k) => k === "touch-cancel")).toHaveLength(1);
+  });
 });

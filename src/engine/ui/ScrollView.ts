@@ -157,10 +157,12 @@ export class ScrollView extends Component {
 
   override onLoad(): void {
     const n = this.node;
-    n.on(NodeEvent.TOUCH_START, this.onTouchStart, this);
-    n.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
-    n.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
-    n.on(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
+    // The capture phase: cells that handle their own taps (and stop them bubbling) still let a drag
+    // that starts on them scroll the view.
+    n.on(NodeEvent.TOUCH_START, this.onTouchStart, this, true);
+    n.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this, true);
+    n.on(NodeEvent.TOUCH_END, this.onTouchEnd, this, true);
+    n.on(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this, true);
   }
 
   override onDestroy(): void {
@@ -325,6 +327,7 @@ export class ScrollView extends Component {
     for (let n = target instanceof Node ? target : null; n && n !== this.node; n = n.parent) {
       n.getComponent(Button)?.cancelPress();
     }
+    this.node._director?.input.claimTouch(this.node);
   }
 
   private sampleVelocity(): { x: number; y: number } {
