@@ -6,6 +6,7 @@ import { G, type ServerRecord } from "../core/_g";
 import { Ajax } from "../core/network";
 import type { UiClass } from "../core/UiClass";
 import { X } from "../core/X";
+import { EventTouch } from "../engine/input/EventTouch";
 import type { Node } from "../engine/Node";
 import { installPorts } from "../engine/platform";
 import type { Login } from "./login";
@@ -46,6 +47,24 @@ function cells(scrollName: string): Node[] {
 }
 
 const text = (cell: Node, name: string) => cell.getChildByName(name)?.string;
+
+/** A code-triggered touch end, as a simulated tap. */
+const synthetic = () => new EventTouch({ type: "touch-end", location: { x: 0, y: 0 }, simulated: true });
+
+/** A finger on the cell's centre, moved by dy design pixels, then lifted. */
+function press(cell: Node, dy: number): void {
+  // Wait for the pop-in to end, so the cell stays where the finger lands.
+  h.frames(0.4);
+  const at = cell.convertToWorldSpaceAR({ x: 0, y: 0 });
+  h.director.input.pointerDown(at.x, at.y);
+  h.frames(1 / 60);
+  for (let i = 1; i <= 4; i++) {
+    h.director.input.pointerMove(at.x, at.y + (dy * i) / 4);
+    h.frames(1 / 60);
+  }
+  h.director.input.pointerUp(at.x, at.y + dy);
+  h.frames(1 / 60);
+}
 
 async function openPopup(): Promise<void> {
   await h.open(popupEntry);
@@ -96,7 +115,7 @@ describe("the server-select popup", () => {
     setList(servers(3));
     await openPopup();
     const tab = cells("ScrollView_tab")[0]!;
-    tab.triggerTouch("touch-end");
+    tab.emit("touch-end", synthetic());
     expect(tab.getChildByName("select")!.active).toBe(true);
     expect(popupEntry.uiComponent!.nodes.qieye3!.getChildByName("select")!.active).toBe(false);
     const rows = cells("ScrollView_srv").map((c) => [text(c, "txt_name"), text(c, "txt_state")]);
@@ -110,8 +129,8 @@ describe("the server-select popup", () => {
   it("chooses the tapped server for the login and closes", async () => {
     setList(servers(3));
     await openPopup();
-    cells("ScrollView_tab")[0]!.triggerTouch("touch-end");
-    cells("ScrollView_srv")[1]!.triggerTouch("touch-end");
+    cells("ScrollView_tab")[0]!.emit("touch-end", synthetic());
+    cells("ScrollView_srv")[1]!.emit("touch-end", synthetic());
     h.frames(0.05);
     const login = loginEntry.uiComponent as Login;
     expect(login.curLoginSvr?.sid).toBe(2);
@@ -119,6 +138,32 @@ describe("the server-select popup", () => {
     expect(Ajax.url).toBe("http://10.0.0.2:80");
     expect(X.cache("lastLoginSvr").sid).toBe(2);
     expect(popupEntry.node).toBeUndefined();
+  });
+
+  it("chooses a server on a finger's tap and leaves the choice alone when the finger drags the list", async () => {
+    setList(servers(3));
+    await openPopup();
+    cells("ScrollView_tab")[0]!.emit("touch-end", synthetic());
+    press(cells("ScrollView_srv")[0]!, 60);
+    expect(popupEntry.node).toBeDefined();
+    expect((loginEntry.uiComponent as Login).curLoginSvr).toBeUndefined();
+    press(cells("ScrollView_srv")[0]!, 0);
+    h.frames(0.05);
+    expect((loginEntry.uiComponent as Login).curLoginSvr?.sid).toBe(3);
+    expect(popupEntry.node).toBeUndefined();
+  });
+
+  it("scrolls a group too long for the column when a drag starts on one of its servers", async () => {
+    setList(servers(10));
+    await openPopup();
+    cells("ScrollView_tab")[0]!.emit("touch-end", synthetic());
+    const content: Node = popupEntry
+      .uiComponent!.nodes.ScrollView_srv!.getChildByName("view")!
+      .getChildByName("content")!;
+    const before = content.y;
+    press(cells("ScrollView_srv")[0]!, 120);
+    expect(content.y).toBeGreaterThan(before + 50);
+    expect(popupEntry.node).toBeDefined();
   });
 
   it("shows only the history tab's list when no server list has arrived", async () => {
