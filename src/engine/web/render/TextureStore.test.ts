@@ -36,7 +36,7 @@ class FakeLoader implements TextureLoader {
   frame(base: Texture): Texture {
     return fakeTexture((base as unknown as FakeTexture).url) as unknown as Texture;
   }
-  unload(url: string, base: Texture): void {
+  unload(url: string, base: Texture): Promise<void> | void {
     this.unloaded.push(url);
     base.destroy();
   }
@@ -106,6 +106,33 @@ describe("the renderer's textures follow the bundle's references", () => {
     bundle.release(frame);
     const again = await shown(node, "img/icon", url);
     expect(again).not.toBe(first);
+    expect(again.destroyed).toBe(false);
+  });
+
+  it("loads a picture asked for again only once its unloading has finished", async () => {
+    let finish = () => {};
+    loader.unload = (url, base) => {
+      loader.unloaded.push(url);
+      return new Promise<void>((resolve) => {
+        finish = () => {
+          base.destroy();
+          resolve();
+        };
+      });
+    };
+    const frame = (await bundle.load("img/icon", "spriteFrame"))!;
+    const url = frame.content.texture.content.url;
+    const node = new Node();
+    await shown(node, "img/icon", url);
+    bundle.release(frame);
+    expect(store.lookup("img/icon", node, url)).toBe("loading");
+    await settle();
+    expect(loader.made).toHaveLength(1);
+    finish();
+    await settle();
+    const again = store.lookup("img/icon", node, url) as unknown as FakeTexture;
+    expect(loader.made).toHaveLength(2);
+    expect(again).toBe(loader.made[1]);
     expect(again.destroyed).toBe(false);
   });
 

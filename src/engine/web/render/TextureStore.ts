@@ -15,8 +15,8 @@ export interface TextureLoader {
   load(url: string): Promise<Texture | null>;
   /** A frame of a loaded picture, sharing its pixels. */
   frame(base: Texture, rect: NonNullable<PictureSource["rect"]>): Texture;
-  /** Destroys a loaded picture and its pixels. */
-  unload(url: string, base: Texture): void;
+  /** Destroys a loaded picture and its pixels; a promise when that finishes later. */
+  unload(url: string, base: Texture): Promise<void> | void;
 }
 
 /** Where a bundle tells of freed assets (`AssetBundle.onFree`). */
@@ -40,6 +40,8 @@ export class TextureStore {
   private readonly arriveListeners: ((node: Node) => void)[] = [];
   private readonly byUrl = new Map<string, Promise<Texture | null>>();
   private readonly unloaded = new WeakSet<Texture>();
+  /** Unloads still under way: a new load of the file waits for them, so it never gets the old pixels. */
+  private readonly unloading = new Map<string, Promise<void>>();
 
   constructor(private readonly loader: TextureLoader) {}
 
@@ -155,16 +157,28 @@ export class TextureStore {
   private unloadBase(url: string, base: Texture): void {
     if (this.unloaded.has(base)) return;
     this.unloaded.add(base);
-    this.loader.unload(url, base);
+    const done = this.loader.unload(url, base);
+    if (!done) return;
+    const settled = done.then(
+      () => {},
+      () => {},
+    );
+    this.unloading.set(url, settled);
+    void settled.then(() => {
+      if (this.unloading.get(url) === settled) this.unloading.delete(url);
+    });
   }
 
   private loadUrl(url: string): Promise<Texture | null> {
     let p = this.byUrl.get(url);
     if (!p) {
-      p = this.loader.load(url).then(
-        (t) => t ?? null,
-        () => null,
-      );
+      const before = this.unloading.get(url) ?? Promise.resolve();
+      p = before
+        .then(() => this.loader.load(url))
+        .then(
+          (t) => t ?? null,
+          () => null,
+        );
       this.byUrl.set(url, p);
     }
     return p;

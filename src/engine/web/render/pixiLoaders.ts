@@ -2,8 +2,8 @@ import { Assets, type BitmapFont, Rectangle, Texture } from "pixi.js";
 import type { FontLoader } from "./FontStore";
 import type { TextureLoader } from "./TextureStore";
 
-function unload(kind: string, url: string): void {
-  void Assets.unload(url).catch((error: unknown) => console.warn(`${kind} unload failed`, url, error));
+function unload(kind: string, url: string): Promise<void> {
+  return Assets.unload(url).catch((error: unknown) => console.warn(`${kind} unload failed`, url, error));
 }
 
 /** Pictures through Pixi's loader; unloading frees the GPU copy and Pixi's cache entry. */
@@ -16,5 +16,7 @@ export const pixiTextureLoader: TextureLoader = {
 /** Bitmap fonts through Pixi's .fnt loader, which also loads and frees their pages. */
 export const pixiFontLoader: FontLoader = {
   load: async (url) => (await Assets.load<BitmapFont>({ src: url, parser: "bitmap-font" }))?.fontFamily ?? null,
-  unload: (url) => unload("bitmap font", url),
+  unload: (url) => {
+    void unload("bitmap font", url);
+  },
 };
