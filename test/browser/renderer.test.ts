@@ -254,6 +254,31 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     await nextFrames(page, 2);
   });
 
+  it("destroys a picture's texture once the bundle frees it", async () => {
+    await page.evaluate(async () => {
+      const g = (window as any).__game;
+      const frame = await g.game.bundle.load("img/sample/white", "spriteFrame");
+      const probe = new g.engine.Node("loaded");
+      probe.setContentSize(60, 60);
+      probe.addComponent(g.engine.Sprite).spriteFrame = frame;
+      g.node("").addChild(probe);
+      (window as any).__frame = frame;
+    });
+    await pictureShown("img/sample/white/spriteFrame", "ready");
+    const freed = await page.evaluate(async () => {
+      const g = (window as any).__game;
+      const path = "img/sample/white/spriteFrame";
+      const texture = g.game.renderer.holderOf(g.node("loaded")).children[0].children[0].texture;
+      g.node("loaded").destroy();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      g.game.bundle.release((window as any).__frame);
+      await new Promise((r) => requestAnimationFrame(r));
+      return { destroyed: texture.destroyed, state: g.game.renderer.textures.stateOf(path) };
+    });
+    expect(freed).toEqual({ destroyed: true, state: "none" });
+    expect(errors).toEqual([]);
+  });
+
   it("drops the displays of destroyed nodes", async () => {
     await nextFrames(page, 3);
     const before = await page.evaluate(() => (window as any).__game.viewCount());
