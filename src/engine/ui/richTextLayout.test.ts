@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { hitRichLayout, layoutRichText } from "./richTextLayout";
+import { hitRichLayout, layoutRichText, richImageTop } from "./richTextLayout";
 import { parseRichText } from "./richTextMarkup";
 import { wrapText } from "./textWrap";
 
@@ -9,6 +9,22 @@ const lay = (markup: string, maxWidth: number, extra = {}) =>
   layoutRichText(parseRichText(markup), { ...base, maxWidth, ...extra });
 const lineTexts = (markup: string, maxWidth: number) =>
   lay(markup, maxWidth).lines.map((l) => l.items.map((i) => i.text).join(""));
+
+describe("richImageTop", () => {
+  it.each([
+    ["sits on the line's bottom by default", "", 0, 50],
+    ["sits at the line's top", " align=top", 0, 0],
+    ["sits in the line's middle", " align=center", 0, 25],
+    ["is raised by a positive offset", "", 8, 42],
+    ["is lowered by a negative offset", " align=top", -8, 8],
+  ])("a picture %s", (_what, align, offset, top) => {
+    const layout = lay(`<size=80>大</size><img src='x' width=20 height=30${align} offset=${offset}/>`, 0);
+    const line = layout.lines[0]!;
+    const img = line.items.find((i) => i.kind === "image")!;
+    expect(line.height).toBe(80);
+    expect(richImageTop(line, img)).toBe(top);
+  });
+});
 
 describe("layoutRichText", () => {
   it("wraps Chinese text between any two glyphs", () => {

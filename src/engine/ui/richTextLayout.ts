@@ -162,6 +162,17 @@ function trimLineEnd(row: MutableItem[], options: RichLayoutOptions): void {
   if (!trimmed) row.pop();
 }
 
+/**
+ * Where a picture's top lies in its line, from the block's top (y downward): at the line's top,
+ * middle or bottom (the default) by its `align`, then raised by its `offset`.
+ */
+export function richImageTop(line: RichLayoutLine, item: RichLayoutItem): number {
+  const a = (item.align ?? "").toLowerCase();
+  const room = line.height - item.height;
+  const top = a === "top" ? line.top : a === "center" || a === "middle" ? line.top + room / 2 : line.top + room;
+  return top - item.offset;
+}
+
 /** The tappable piece under a point measured from the block's top-left corner (y downward). */
 export function hitRichLayout(layout: RichLayout, x: number, y: number): RichLayoutItem | null {
   for (const line of layout.lines) {

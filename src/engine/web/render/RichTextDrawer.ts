@@ -1,6 +1,6 @@
 import { Container, Graphics, Sprite, Text, type Texture } from "pixi.js";
 import type { RichText } from "../../ui/RichText";
-import type { RichLayoutItem } from "../../ui/richTextLayout";
+import { type RichLayoutItem, richImageTop } from "../../ui/richTextLayout";
 import { fontFamilyFor } from "../fonts";
 import type { ContentDrawer, DrawContext } from "./ContentDrawer";
 import { contentRectOf, rgbOf } from "./contentRect";
@@ -49,7 +49,7 @@ export class RichTextDrawer implements ContentDrawer {
             this.lines.rect(left, bottom - 2, item.width, Math.max(1, item.fontSize / 14)).fill(t.style.fill as number);
           continue;
         }
-        const top = bottom - item.height - item.offset;
+        const top = r.top + richImageTop(line, item);
         const path = item.src ?? "";
         const tex = path ? ctx.textures.lookup(path, node) : "missing";
         if (typeof tex === "object") {
