@@ -279,6 +279,33 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     expect(errors).toEqual([]);
   });
 
+  it("grays a skeleton's stand-in under the gray skeleton material", async () => {
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const probe = new g.engine.Node("unit");
+      probe.setContentSize(120, 120);
+      probe.zIndex = 100;
+      probe.addComponent(g.engine.Skeleton).skeletonData = {
+        name: "spine/hero_7",
+        animations: [],
+        findAnimation: () => null,
+      };
+      g.node("").addChild(probe);
+    });
+    await nextFrames(page, 3);
+    const box = await rectOf("unit");
+    const [x, y] = [box.left + 6, box.top + box.height / 2];
+    const spread = ([r, g, b]: number[]) => Math.max(r!, g!, b!) - Math.min(r!, g!, b!);
+    expect(spread(await readPixel(page, x, y))).toBeGreaterThan(10);
+    await page.evaluate(() => {
+      (window as any).__game.node("unit").components[0].material = "2d_gray_spine";
+    });
+    await nextFrames(page, 3);
+    expect(spread(await readPixel(page, x, y))).toBeLessThanOrEqual(2);
+    await page.evaluate(() => (window as any).__game.node("unit").destroy());
+    await nextFrames(page, 2);
+  });
+
   it("drops the displays of destroyed nodes", async () => {
     await nextFrames(page, 3);
     const before = await page.evaluate(() => (window as any).__game.viewCount());

@@ -1,3 +1,4 @@
+import { Skeleton } from "../anim/Skeleton";
 import { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
 import { Graphics } from "../ui/Graphics";
@@ -44,6 +45,7 @@ export interface GameTestHooks {
     readonly Mask: typeof Mask;
     readonly Graphics: typeof Graphics;
     readonly RichText: typeof RichText;
+    readonly Skeleton: typeof Skeleton;
   };
 }
 
@@ -81,7 +83,7 @@ export function exposeTestHooks(game: WebGame, sceneName: string): GameTestHooks
     frames: () => game.director.frameCount,
     drawnFrames: () => game.renderer.drawnFrames,
     game,
-    engine: { Node, Sprite, Label, Mask, Graphics, RichText },
+    engine: { Node, Sprite, Label, Mask, Graphics, RichText, Skeleton },
   };
   (window as unknown as { __game: GameTestHooks }).__game = hooks;
   return hooks;

@@ -1,11 +1,13 @@
 import { BitmapText, Container } from "pixi.js";
 import type { FrameAnimation } from "../../anim/FrameAnimation";
+import { GRAY_MATERIAL } from "../../anim/Material";
 import type { Skeleton } from "../../anim/Skeleton";
 import { Sprite } from "../../ui/Sprite";
 import { cjkFontStack } from "../fonts";
 import type { ContentDrawer, DrawContext } from "./ContentDrawer";
 import { contentRectOf, type LocalRect } from "./contentRect";
 import { PlaceholderBox } from "./PlaceholderBox";
+import { sharedGray } from "./SpriteDrawer";
 
 /** Size of the stand-in of a skeleton on a node that has no size of its own. */
 const defaultBox = 120;
@@ -34,6 +36,8 @@ export class SkeletonPlaceholderDrawer implements ContentDrawer {
     const anim = sk.animation;
     const short = name.slice(name.lastIndexOf("/") + 1);
     this.display.show(name, rectOrDefault(contentRectOf(sk.node, this.rect)), anim ? `${short}: ${anim}` : short);
+    // A grayed unit (petrified, locked) reads gray even as a stand-in.
+    this.display.filters = sk.material?.effect === GRAY_MATERIAL ? [sharedGray()] : null;
   }
 
   destroy(): void {

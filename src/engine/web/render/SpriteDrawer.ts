@@ -16,8 +16,8 @@ import { PlaceholderBox } from "./PlaceholderBox";
 import { radialFillPolygon } from "./radialFill";
 
 let grayFilter: ColorMatrixFilter | null = null;
-/** One desaturating filter shared by every gray picture. */
-function sharedGray(): ColorMatrixFilter {
+/** One desaturating filter shared by every gray picture and skeleton stand-in. */
+export function sharedGray(): ColorMatrixFilter {
   if (!grayFilter) {
     grayFilter = new ColorMatrixFilter();
     grayFilter.desaturate();
