@@ -4,7 +4,8 @@ import type { FreeSource } from "./TextureStore";
 /** How bitmap fonts are loaded (the family they register) and let go of. */
 export interface FontLoader {
   load(url: string): Promise<string | null>;
-  unload(url: string): void;
+  /** A promise when the font is gone only later. */
+  unload(url: string): Promise<void> | void;
 }
 
 type Entry =
@@ -21,6 +22,8 @@ export class FontStore {
   private resolver: (path: string) => string | null = () => null;
   private readonly entries = new Map<string, Entry>();
   private readonly arriveListeners: ((node: Node) => void)[] = [];
+  /** Unloads under way: loading the same file again waits for them, so it never gets the old font. */
+  private readonly unloading = new Map<string, Promise<void>>();
 
   constructor(private readonly loader: FontLoader) {}
 
@@ -64,8 +67,8 @@ export class FontStore {
     if (!e || e.state === "missing") return;
     this.entries.delete(path);
     // A font still loading is unloaded when it arrives.
-    if (e.state === "ready") this.loader.unload(e.url);
     this.tell(e.state === "ready" ? e.users : e.waiting);
+    if (e.state === "ready") this.unloadUrl(e.url);
   }
 
   private start(path: string): Entry {
@@ -85,17 +88,33 @@ export class FontStore {
     this.entries.set(path, entry);
     const done = (family: string | null) => {
       if (this.entries.get(path) !== entry) {
-        if (family && !this.holds(at)) this.loader.unload(at);
+        if (family && !this.holds(at)) this.unloadUrl(at);
         return;
       }
       this.entries.set(path, family ? { state: "ready", url: at, family, users: entry.waiting } : { state: "missing" });
       this.tell(entry.waiting);
     };
-    void this.loader.load(at).then(done, (error: unknown) => {
-      console.warn("bitmap font unavailable", path, error);
-      done(null);
-    });
+    const before = this.unloading.get(at) ?? Promise.resolve();
+    void before
+      .then(() => this.loader.load(at))
+      .then(done, (error: unknown) => {
+        console.warn("bitmap font unavailable", path, error);
+        done(null);
+      });
     return entry;
+  }
+
+  private unloadUrl(url: string): void {
+    const done = this.loader.unload(url);
+    if (!done) return;
+    const settled = done.then(
+      () => {},
+      () => {},
+    );
+    this.unloading.set(url, settled);
+    void settled.then(() => {
+      if (this.unloading.get(url) === settled) this.unloading.delete(url);
+    });
   }
 
   private holds(url: string): boolean {

@@ -161,7 +161,12 @@ describe("the renderer's textures follow the bundle's references", () => {
 describe("the renderer's bitmap fonts follow the bundle's references", () => {
   it("unloads a bitmap font when the bundle frees it and tells the label using it", async () => {
     const unloaded: string[] = [];
-    const fonts = new FontStore({ load: async () => "num", unload: (url) => unloaded.push(url) });
+    const fonts = new FontStore({
+      load: async () => "num",
+      unload: (url) => {
+        unloaded.push(url);
+      },
+    });
     fonts.setResolver((path) => `${path}.fnt`);
     fonts.followBundle(bundle);
     const toldFonts: Node[] = [];
@@ -176,5 +181,30 @@ describe("the renderer's bitmap fonts follow the bundle's references", () => {
     expect(unloaded).toEqual(["font/num.fnt"]);
     expect(toldFonts).toEqual([label]);
     expect(fonts.lookup("font/num", label)).toBe("loading");
+  });
+  it("loads a freed bitmap font again only once its unloading has finished", async () => {
+    let finish = () => {};
+    let loads = 0;
+    const fonts = new FontStore({
+      load: async () => {
+        loads++;
+        return "num";
+      },
+      unload: () => new Promise<void>((resolve) => (finish = resolve)),
+    });
+    fonts.setResolver((path) => `${path}.fnt`);
+    fonts.followBundle(bundle);
+    const font = (await bundle.load("font/num", "font"))!;
+    const label = new Node("label");
+    fonts.lookup("font/num", label);
+    await settle();
+    bundle.release(font);
+    expect(fonts.lookup("font/num", label)).toBe("loading");
+    await settle();
+    expect(loads).toBe(1);
+    finish();
+    await settle();
+    expect(loads).toBe(2);
+    expect(fonts.lookup("font/num", label)).toBe("num");
   });
 });

@@ -16,7 +16,5 @@ export const pixiTextureLoader: TextureLoader = {
 /** Bitmap fonts through Pixi's .fnt loader, which also loads and frees their pages. */
 export const pixiFontLoader: FontLoader = {
   load: async (url) => (await Assets.load<BitmapFont>({ src: url, parser: "bitmap-font" }))?.fontFamily ?? null,
-  unload: (url) => {
-    void unload("bitmap font", url);
-  },
+  unload: (url) => unload("bitmap font", url),
 };
