@@ -189,6 +189,13 @@ describe("deltas before their list has loaded", () => {
     expect(G.DATA.item.list["10"].num).toBe(9);
   });
 
+  it.each(["glyph", "equip"])("apply to a %s list that came as an empty list", (slot) => {
+    G.DATA[slot] = { list: [] };
+    push(`${slot}change`, { "7": { num: 1 } });
+    expect(G.DATA[slot].list).toEqual({ "7": { num: 1, tid: "7" } });
+    expect(heldDeltaCount()).toBe(0);
+  });
+
   it("are dropped by a restart", () => {
     G.DATA = {};
     push("herochange", { "1": { lv: 2 } });

@@ -51,12 +51,19 @@ function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
+/** A server may encode an empty map as an empty list. */
+function isEmptyList(v: unknown): boolean {
+  return Array.isArray(v) && v.length === 0;
+}
+
 /** The slot a kind's deltas apply to, or none while its list has not loaded. */
 function slotOf(kind: RecordKind): RecordSlot | undefined {
   const data = G.DATA as Record<string, any>;
   if (kind === "pet") return isRecord(data.pet) ? data.pet : undefined;
   const holder = data[kind];
-  return isRecord(holder) && isRecord(holder.list) ? holder.list : undefined;
+  if (!isRecord(holder)) return undefined;
+  if (isEmptyList(holder.list)) holder.list = {};
+  return isRecord(holder.list) ? holder.list : undefined;
 }
 
 /**
