@@ -12,6 +12,7 @@ beforeEach(async () => {
   G.gc = {
     item: { "2001": { itemid: "2001", name: "经验药水", color: 1, img: "2001" } },
     attricon: { rmbmoney: { name: "钻石", img: "ico/itemico/rmbmoney.png" } },
+    pet: { "8001": { name: "火狐", color: 3 } },
   };
 });
 
@@ -63,5 +64,10 @@ describe("itemBuy", () => {
       "<color=#ffffff>1000</color>/60",
       "经验药水",
     ]);
+  });
+
+  it("titles a pet by the row its icon draws", async () => {
+    const { n } = await buy(1000, { item: { a: "pet", t: "8001", n: 1 } });
+    expect(n.title_top!.string).toBe("火狐");
   });
 });

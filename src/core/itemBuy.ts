@@ -49,8 +49,10 @@ export class ItemBuy extends UiComponent {
     closeOnRootTap(this);
     this.showNeedIcon(n.ico_need, getItemIco(data.need));
     const cls = data.item ? getItemClassByString(data.item) : undefined;
-    if (n.item && cls) getItemClass(n.item, cls, false).updateData(data.item);
-    const row = getItemConf(data.item);
+    const icon = n.item && cls ? getItemClass(n.item, cls, false) : undefined;
+    icon?.updateData(data.item);
+    // The title is the name of the row the icon draws: pets, heroes and glyphs have no item-model row.
+    const row = icon?.conf ?? getItemConf(data.item);
     n.title_top?.setStringWithColor(
       data.title ?? row.name ?? "",
       Conf.qualityColor(row.color),
