@@ -200,6 +200,7 @@ describe("scrollToBuild", () => {
     ["btn_gh", "top"],
     ["btn_maze", "none"],
     ["btn_xx", "bottom"],
+    [undefined, "bottom"],
   ])("for %s scrolls to the %s and tells the tutorial half a second later", async (stype, where) => {
     const view = await makeView();
     const content = view.nodes.content!;

@@ -152,10 +152,8 @@ export class MainView extends MainUiClass {
   scrollToBuild(step: GuideStep | null | undefined): void {
     const stype = step?.stype;
     const scroll = this.nodes.sv_zc?.scrollView;
-    if (typeof stype === "string" && !fieldTargets.includes(stype)) {
-      if (stype === "btn_gh") scroll?.scrollToTop();
-      else scroll?.scrollToBottom();
-    }
+    if (stype === "btn_gh") scroll?.scrollToTop();
+    else if (typeof stype !== "string" || !fieldTargets.includes(stype)) scroll?.scrollToBottom();
     this.scheduleOnce(() => G.guideEvent.emit("scrollToBuildOver"), scrollToBuildDelay);
   }
 
