@@ -35,6 +35,10 @@ let loginShows: number;
 /** The number of tables stored when the album tables were asked for. */
 let albumBuilds: number[];
 
+/** Resolves when the loading screen has shown the login screen, however long the tables take. */
+let loginShown: Promise<void>;
+let markLoginShown: () => void;
+
 /** Stands in for the developers' login screen: shows at once, with no view. */
 function fakeLogin(): Partial<UiClass> {
   let onShow: (() => void) | undefined;
@@ -46,6 +50,7 @@ function fakeLogin(): Partial<UiClass> {
     show() {
       loginShows++;
       onShow?.();
+      markLoginShown();
     },
   };
 }
@@ -54,9 +59,21 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
 }
 
-/** Runs frames, letting loads (disk reads included) arrive between them, until the condition holds. */
-async function runUntil(done: () => boolean, frames = 3000): Promise<void> {
-  for (let i = 0; i < frames && !done(); i++) {
+/**
+ * Runs frames, letting loads (disk reads included) arrive between them, until the awaited event has
+ * happened or the condition holds. No frame budget: a slow disk only makes it take longer; the test's
+ * timeout is the limit.
+ */
+async function runUntil(until: Promise<unknown> | (() => boolean)): Promise<void> {
+  let happened = false;
+  if (typeof until !== "function") {
+    void until.then(() => {
+      happened = true;
+    });
+  }
+  const done = typeof until === "function" ? until : () => happened;
+  await settle();
+  while (!done()) {
     director.step(1 / 60);
     await settle();
     if (!done()) await new Promise((r) => setTimeout(r, 1));
@@ -72,7 +89,7 @@ async function boot(storage = new MemoryStorage(), start?: (d: Director) => Main
     built = createMainScene();
     director.runScene(built.scene);
   }
-  await runUntil(() => loginShows > 0);
+  await runUntil(loginShown);
 }
 
 beforeEach(() => {
@@ -84,6 +101,9 @@ beforeEach(() => {
   G.gc = {};
   G.gameconfig = {};
   loginShows = 0;
+  loginShown = new Promise((resolve) => {
+    markLoginShown = resolve;
+  });
   albumBuilds = [];
   services.heroes = { setTuJianConf: () => albumBuilds.push(Object.keys(G.gc).length), heroDot: {} };
   G.frame.login_dev = fakeLogin();
@@ -222,7 +242,8 @@ describe("the running scene", () => {
     button.setContentSize(200, 200);
     (G.uiRoot as Node).addChild(button);
     button.click(() => {});
-    await runUntil(() => false, 20);
+    // The blocker raised while the loading screen was built must be down before a tap gets through.
+    await runUntil(() => built.main.mask1?.active !== true);
     director.input.tap(320, 640);
     await runUntil(() => audio.effectsPlayed.length > 0);
     expect(audio.effectsPlayed).toEqual([`sound/${clickSound}`]);
