@@ -135,4 +135,17 @@ describe("getopenFunctionClass", () => {
     expect(other.active).toBe(false);
     expect(box.childrenCount).toBe(2);
   });
+
+  it("keeps the teaser of the class given, by that class's type", () => {
+    class otherTeaser extends openFunction {
+      static override readonly type = "otherTeaser";
+      override readonly type = "otherTeaser";
+    }
+    const box = new Node("box");
+    const main = getopenFunctionClass(box);
+    const other = getopenFunctionClass(box, otherTeaser);
+    expect(other).toBeInstanceOf(otherTeaser);
+    expect([main.active, other.active]).toEqual([false, true]);
+    expect(getopenFunctionClass(box, otherTeaser)).toBe(other);
+  });
 });

@@ -41,8 +41,8 @@ function isOpenKey(key: unknown): boolean {
 }
 
 export class openFunction extends UiView {
-  static readonly type = "openFunction";
-  readonly type = "openFunction";
+  static readonly type: string = "openFunction";
+  readonly type: string = "openFunction";
   key = "main";
   /** The row shown, none before the first update. */
   row: OpenForShowRow | undefined = undefined;
@@ -159,12 +159,13 @@ export class openFunction extends UiView {
 /** Keeps one teaser in the container, showing it and hiding every other child. */
 export function getopenFunctionClass(
   container: Node,
-  cls: new (arg?: unknown) => openFunction = openFunction,
+  cls: (new (arg?: unknown) => openFunction) & { readonly type?: string } = openFunction,
   arg?: unknown,
 ): openFunction {
+  const type = cls.type ?? openFunction.type;
   let found: openFunction | undefined;
   for (const child of container.children) {
-    const match = (child as Partial<openFunction>).type === openFunction.type;
+    const match = (child as { type?: unknown }).type === type;
     child.active = match;
     if (match && !found) found = child as openFunction;
   }
