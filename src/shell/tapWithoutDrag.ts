@@ -1,6 +1,6 @@
-// A tap that counts only when the finger did not drag. The node's own no-move handler hears touch
-// ends alone, so it cannot tell a drag from a tap: the movement is summed here, on listeners that
-// let the moves bubble on to a scroll view around the node.
+// A tap that counts only when the finger did not drag. The no-move handler already refuses a drag
+// that ends on the node (and a scroll view takes a dragged touch over); the sum of both axes' movement
+// kept here is a little stricter for diagonal jitter, so small slides across a building stay no taps.
 import type { EventTouch } from "../engine/input/EventTouch";
 import type { Node } from "../engine/Node";
 import { NodeEvent } from "../engine/NodeEvent";
