@@ -60,6 +60,17 @@ describe("the bottom menu", () => {
     expect(selected()).toEqual([button]);
   });
 
+  it.each(["btn_zc", "btn_yw"])("%s closes every open screen", async (button) => {
+    const a = h.screen("a", "ui/standIn", Stand);
+    const b = h.screen("b", "ui/standIn", Stand);
+    await h.open(a);
+    await h.open(b);
+    press(button);
+    await settle();
+    expect(openNames()).toEqual([]);
+    expect(selected()).toEqual([button]);
+  });
+
   it("only moves the selection when the bag is already open", async () => {
     const bag = h.screen("beibao", "ui/standIn", Stand);
     const other = h.screen("other", "ui/standIn", Stand);

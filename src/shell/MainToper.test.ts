@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createLayer, createLayerHarness } from "../../test/fixtures/mainLayers";
-import type { ScreenHarness } from "../../test/fixtures/screenHarness";
+import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { UiComponent } from "../core/UiComponent";
@@ -83,6 +83,18 @@ describe("the top bar", () => {
     expect(counters(top)).toEqual([key]);
     G.event.emit("itemchange", JSON.stringify({ "2": { num: 7 } }));
     expect(top.nodes.num2005!.string).toBe("7");
+  });
+
+  it.each([
+    ["head", "wanjiaxinxi"],
+    ["btn_jia1", "dianjin"],
+    ["btn_jia2", "chongzhi"],
+  ])("%s opens %s", async (button, screen) => {
+    const top = await makeTop();
+    const entry = h.screen(screen, "ui/standIn", Stand);
+    top.nodes[button]!.triggerTouch("touch-end");
+    await settle();
+    expect(!!entry.node).toBe(true);
   });
 
   it("follows attribute pushes", async () => {
