@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
+import { frame, ScriptedHttp, ScriptedWebSocket } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
-import { Ajax } from "../core/network";
+import { Ajax, Socket } from "../core/network";
 import { Component } from "../engine/Component";
 import { Director } from "../engine/Director";
 import { setListenerErrorSink } from "../engine/EventTarget";
@@ -109,6 +109,31 @@ describe("the game clock", () => {
     Ajax.url = "http://127.0.0.1:1";
     for (let i = 0; i < ticks; i++) director.step(1);
     expect(pings()).toBe(expected);
+  });
+
+  it.each([
+    ["before a server is chosen", undefined],
+    ["with a server chosen", "http://127.0.0.1:1"],
+  ])("pings the open push socket on every thirtieth tick %s", (_case, url) => {
+    const sockets = new ScriptedWebSocket();
+    installPorts({ webSocket: sockets });
+    Socket.socket.connect("127.0.0.1", 1);
+    sockets.last.open();
+    Ajax.url = url;
+    for (let i = 0; i < 60; i++) director.step(1);
+    Socket.socket.close();
+    expect(sockets.last.sent.filter((text) => text.includes("ping"))).toHaveLength(2);
+  });
+
+  it("raises and lowers the loading mask for the clock's user_ping and signals the tutorial", async () => {
+    const seen: string[] = [];
+    G.maskControl = { show: (api) => seen.push(`show ${api}`), hide: (api) => seen.push(`hide ${api}`) };
+    G.guideEvent.on("ajax_user_ping", () => seen.push("ajax_user_ping"));
+    Ajax.url = "http://127.0.0.1:1";
+    for (let i = 0; i < 30; i++) director.step(1);
+    http.reply(frame("", { s: 1, d: 1_900_000_000 }));
+    await new Promise((r) => setImmediate(r));
+    expect(seen).toEqual(["show user_ping", "ajax_user_ping", "hide user_ping"]);
   });
 
   it("takes the server's time from a successful ping", async () => {
