@@ -77,8 +77,12 @@ describe("pushed item deltas", () => {
   it("over the socket update the store and are announced once", async () => {
     const tid = firstItemTid();
     const over = countOf("itemchangeover");
+    const after = countOf("attrchangeover");
     sandbox.push(uid, "itemchange", { [tid]: { num: 42 } });
-    await vi.waitFor(() => expect(over.n).toBe(1));
+    // A later frame on the same socket marks that everything before it has been handled.
+    sandbox.push(uid, "attrchange", { jinbi: 1 });
+    await vi.waitFor(() => expect(after.n).toBe(1));
+    expect(over.n).toBe(1);
     expect(G.DATA.item.list[tid].num).toBe(42);
   });
 
