@@ -229,6 +229,21 @@ describe("the attribute delta", () => {
     ]);
   });
 
+  it("emits each field's events in the body's order, then attrchangeover once", () => {
+    const seen = record([...milestones, "attrchangeover"]);
+    loginHooks.clickNativeEvent = (name) => seen.push(["native", name]);
+    push("attrchange", { maxzhanli: 950, maxmapid: 21, lv: 11, api: "x" });
+    expect(seen.map(([name]) => name)).toEqual([
+      "palyer_zhanli_change",
+      "palyer_maxmapid_change",
+      "jingcaihuodong_redpoint",
+      "palyer_lv_change",
+      "jingcaihuodong_redpoint",
+      "native",
+      "attrchangeover",
+    ]);
+  });
+
   it("applies the fields in body order: a level listener still sees the old exp", () => {
     let expAtLevel: unknown;
     let expAtOver: unknown;
