@@ -43,6 +43,7 @@ describe("the chat store's fetch", () => {
     fetchChat();
     expect(chatEntry.chatData["2"]).toBeUndefined();
     expect(http.requests[0]?.query?.a).toBe("chat_getlist");
+    expect(http.requests[0]?.query).not.toHaveProperty("d");
     http.reply(
       frame("", {
         s: 1,

@@ -29,7 +29,7 @@ export class UiClass_Chat extends UiClass {
     this.chatData = emptyChatData();
     this.unread = {};
     this.privateUnread = {};
-    Ajax.send("chat_getlist", [], {
+    Ajax.send("chat_getlist", undefined, {
       succCall: (reply) => {
         if (reply?.s === 1) this.classifyData(Array.isArray(reply.d) ? reply.d : []);
         done();
