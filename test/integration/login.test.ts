@@ -169,12 +169,30 @@ describe("logging in from a cold start", () => {
   it("sends the list, configuration, login, socket binding, clock and the twelve lists in order, then shows the town", async () => {
     await loginAs("it-veteran");
     const login = sent.indexOf("user_login");
-    expect(sent.indexOf("getkv")).toBeLessThan(login);
+    expect(sent.indexOf("getkv")).toBeGreaterThanOrEqual(0);
+    expect(sent.indexOf("getkv")).toBeLessThan(sent.indexOf("serverlist"));
     expect(sent.indexOf("serverlist")).toBeLessThan(login);
     const afterLogin = sent.slice(login).filter((n) => n !== "socket ping" && n !== "/location");
     expect(afterLogin.slice(0, 3)).toEqual(["user_login", "socket connect", "user_ping"]);
     expect(afterLogin.filter((n) => twelveLists.includes(n))).toEqual(twelveLists);
+    expect(afterLogin.indexOf("hero_getlist")).toBeGreaterThan(afterLogin.indexOf("user_ping"));
     expect(afterLogin).toContain("socket binduid");
+    for (const slot of [
+      "hero",
+      "oldHero",
+      "item",
+      "equip",
+      "shipin",
+      "glyph",
+      "heroCell",
+      "fumo",
+      "pet",
+      "play",
+      "shenqi",
+      "asyncBtnsData",
+    ]) {
+      expect(G.DATA[slot], slot).toBeDefined();
+    }
     await until("the binding", () => sandbox.hub.boundUids().includes(String(P.gud?.uid)));
     expect(sandbox.hub.received.find((r) => r.code === "binduid")?.args).toContain("(key ok)");
     expect(getCurLogin()?.node).toBeUndefined();
