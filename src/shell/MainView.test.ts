@@ -11,6 +11,7 @@ import { uiManage } from "../core/uiManage";
 import { X } from "../core/X";
 import type { Node } from "../engine/Node";
 import { installPorts } from "../engine/platform";
+import { Label } from "../engine/ui/Label";
 import { Sprite } from "../engine/ui/Sprite";
 import { MainMenu } from "./MainMenu";
 import { MainView } from "./MainView";
@@ -109,6 +110,22 @@ describe("the town", () => {
     G.event.emit("daychange");
     expect(building(view, "jz_shendiandilao")).toEqual({ gray: false, badge: false });
   });
+
+  it.each(["jz_shendiandilao", "jz_mofazhuanpan", "jz_zhaohuanshuijing", "jz_jiuguan"])(
+    "keeps the lock text of %s clear of its title",
+    async (name) => {
+      P.gud!.lv = 1;
+      P.opentime = now;
+      const view = await makeView();
+      const node = view.nodes[name]!;
+      const lock = node.getChildByName("lock") ?? node.children[0]!.getChildByName("lock");
+      const text = lock!.getChildByName("lockLabel")!;
+      text.getComponent(Label)!.string = "30级开启";
+      h.frames(1 / 60);
+      const title = node.children.find((c) => c.name.startsWith("bg_title_"))!;
+      expect(text.getBoundingBoxToWorld().intersects(title.getBoundingBoxToWorld())).toBe(false);
+    },
+  );
 
   it("re-evaluates the locks on a level-up", async () => {
     const view = await makeView();
