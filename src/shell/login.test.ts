@@ -106,6 +106,30 @@ afterEach(() => {
   h.dispose();
 });
 
+describe("the login screen's parts", () => {
+  it.each([
+    ["txt_tip", "点击屏幕开始游戏"],
+    ["gonggao", "公告"],
+    ["txt_qf", "区服"],
+    ["btn_xf", "切换"],
+    ["btn_hh", "账号切换"],
+    ["xiufu", "修复"],
+    [
+      "txt_health",
+      "抵制不良游戏 拒绝盗版游戏 注意自我保护 谨防受骗上当 适度游戏益脑 沉迷游戏伤身 安排合理时间 享受健康生活",
+    ],
+  ])("%s reads %j", async (name, text) => {
+    const login = await openLogin();
+    const node = login.nodes[name]!;
+    expect(node.string || node.getChildByName("txt")?.string).toBe(text);
+  });
+
+  it("shows the shipped version while no update was installed", async () => {
+    const login = await openLogin();
+    expect(login.nodes.version!.string).toBe("v1.0.0");
+  });
+});
+
 describe("choosing the server", () => {
   it("shows the remembered server at once and keeps it when the list still has it", async () => {
     const remembered = server(2, { name: "记住的 2服" });
