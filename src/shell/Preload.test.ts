@@ -175,6 +175,22 @@ describe("the hot-update check at start-up", () => {
     expect(port.managers).toBe(managers);
     expect(labelOf(screen()!.nodes.txt_tip)).toBe(`${preloadTexts.tablesFailed}bad`);
   });
+
+  it("loads the tables when the platform's hot-update manager cannot be created", async () => {
+    class BrokenPort extends NullHotUpdatePort {
+      override createManager(): HotUpdateManager {
+        throw new Error("no hot-update manager on this device");
+      }
+    }
+    installHotUpdatePort(new BrokenPort());
+    installPorts({ platform: new StaticPlatform({ isNative: true }) });
+    G.debug = false;
+    preload().remove();
+    await frames(2);
+    preload().data({ taskType: "gameInitLoad" }).show();
+    await frames(5);
+    expect(labelOf(screen()!.nodes.txt_tip)).toBe(`${preloadTexts.tablesFailed}bad`);
+  });
 });
 
 describe("the loading screen after login", () => {

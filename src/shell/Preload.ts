@@ -96,11 +96,17 @@ export class Preload extends UiComponent {
       void this.loadJson();
       return;
     }
-    void MyAsset.getOneAsset("project", "json").then((manifest) => {
-      if (!this.alive) return;
-      this.hotUpdate = new HotUpdate(this, manifest);
-      this.hotUpdate.getVersion();
-    });
+    void MyAsset.getOneAsset("project", "json")
+      .then((manifest) => {
+        if (!this.alive) return;
+        this.hotUpdate = new HotUpdate(this, manifest);
+        this.hotUpdate.getVersion();
+      })
+      .catch((error: unknown) => {
+        // A check that cannot even start must not hold the game: go on with the installed files.
+        ports.console.error("[preload] hot-update check could not start", error);
+        if (this.alive && !this.hotUpdate) void this.loadJson();
+      });
   }
 
   /** Loads every table into `G.gc`, builds the album tables and shows the login screen. */
