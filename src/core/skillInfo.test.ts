@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type RealScreens, startRealScreens } from "../../test/fixtures/realScreens";
+import type { Node } from "../engine/Node";
 import "./skillInfo";
 
 let s: RealScreens;
@@ -27,5 +28,13 @@ describe("skillInfo", () => {
     s.frames(0.1);
     expect(n.title!.y).toBe(n.gn_bg_1!.height / 2);
     expect(n.title!.string).toBe("技能");
+  });
+
+  it("draws each description in the box its row template gives it", async () => {
+    const entry = await s.open("skillInfo", { skill: [fire, fire] });
+    const n = entry.node!.nodes;
+    const box = (row: Node) => [row.getChildByName("info")!.width, row.getChildByName("info")!.height];
+    const rows = n.gn_bg_1!.children.filter((c) => c.active);
+    for (const row of rows) expect(box(row)).toEqual(box(n.list!));
   });
 });

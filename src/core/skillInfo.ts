@@ -18,6 +18,14 @@ function setText(node: Node | null | undefined, text: unknown): void {
   if (node) node.string = text === undefined || text === null ? "" : String(text);
 }
 
+/**
+ * A copied label is given its text before its fitting mode, and in the default mode the text sizes
+ * the node: the description would lose the box it shrinks into. The copy takes the template's box.
+ */
+function keepBox(copy: Node | null, template: Node | null): void {
+  if (copy && template) copy.setContentSize(template.width, template.height);
+}
+
 export class SkillInfo extends UiComponent {
   override onLoad(): void {
     const data = (this.frame?.data() ?? {}) as SkillInfoData;
@@ -32,6 +40,7 @@ export class SkillInfo extends UiComponent {
     if (!panel || !template) return;
     for (const skill of skills) {
       const row = instantiate(template) as Node;
+      keepBox(row.getChildByName("info"), template.getChildByName("info"));
       row.active = true;
       row.getChildByName("item")?.addChild(new Item_Skill(skill, false));
       setText(row.getChildByName("name"), skill.name);
