@@ -153,6 +153,45 @@ export async function launchBrowser(
   };
 }
 
+export interface OpenScene {
+  readonly page: Page;
+  /** Page and console errors since the page opened. */
+  readonly errors: string[];
+  /** Closes the browser and the server and throws the built page away. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the client, serves it, opens `?scene=<scene>` in a fresh chromium and waits for the game to
+ * start. A start that fails closes what it opened before it throws.
+ */
+export async function openScene(
+  executablePath: string,
+  scene: string,
+  viewport?: { width: number; height: number },
+  options?: { readonly touch?: boolean },
+): Promise<OpenScene> {
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close();
+    await server?.close();
+    removeBuiltPages();
+  };
+  try {
+    server = await serveStatic(await buildPage());
+    browser = await launchBrowser(executablePath, viewport, options);
+    const page = await browser.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${server.url}?scene=${scene}`);
+    await waitForGame(page, errors);
+    return { page, errors, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 /** Saves a screenshot under test/artifacts/. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });

@@ -1,39 +1,21 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Browser,
-  browserAvailable,
-  buildPage,
-  launchBrowser,
-  removeBuiltPages,
-  type StaticServer,
-  saveScreenshot,
-  serveStatic,
-  waitForGame,
-  watchErrors,
-} from "./harness";
+import { browserAvailable, type OpenScene, openScene, saveScreenshot } from "./harness";
 
 const chromium = browserAvailable();
 
 describe.skipIf(!chromium)("the sample page in chromium", () => {
-  let server: StaticServer;
-  let browser: Browser;
+  let scene: OpenScene;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
-    browser = await launchBrowser(chromium!);
-    page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${server.url}?scene=sample`);
-    await waitForGame(page, errors);
+    scene = await openScene(chromium!, "sample");
+    ({ page, errors } = scene);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    removeBuiltPages();
+    await scene?.close();
   });
 
   it("loads without errors and draws on the canvas", async () => {

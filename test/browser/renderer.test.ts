@@ -1,24 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Browser,
-  browserAvailable,
-  buildPage,
-  launchBrowser,
-  nextFrames,
-  readPixel,
-  removeBuiltPages,
-  type StaticServer,
-  serveStatic,
-  waitForGame,
-  watchErrors,
-} from "./harness";
+import { browserAvailable, nextFrames, type OpenScene, openScene, readPixel } from "./harness";
 
 const chromium = browserAvailable();
 
 describe.skipIf(!chromium)("the renderer in chromium", () => {
-  let server: StaticServer;
-  let browser: Browser;
+  let scene: OpenScene;
   let page: Page;
   let errors: string[];
 
@@ -33,19 +20,13 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
   };
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
-    browser = await launchBrowser(chromium!, { width: 720, height: 720 });
-    page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${server.url}?scene=sample`);
-    await waitForGame(page, errors);
+    scene = await openScene(chromium!, "sample", { width: 720, height: 720 });
+    ({ page, errors } = scene);
     await nextFrames(page);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    removeBuiltPages();
+    await scene?.close();
   });
 
   it("fits the design by height in a wide window and centres it", async () => {

@@ -1,19 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Browser,
-  browserAvailable,
-  buildPage,
-  launchBrowser,
-  nextFrames,
-  removeBuiltPages,
-  type StaticServer,
-  saveScreenshot,
-  serveStatic,
-  useFixedSteps,
-  waitForGame,
-  watchErrors,
-} from "./harness";
+import { browserAvailable, nextFrames, type OpenScene, openScene, saveScreenshot, useFixedSteps } from "./harness";
 
 // The sample screens of the test scene (?scene=screens): a window stacks over another with the
 // back-out pop-in, and a full-screen list of 1,000 rows scrolls under a drag.
@@ -40,25 +27,18 @@ async function tap(page: Page, path: string): Promise<void> {
 }
 
 describe.skipIf(!chromium)("the sample screens in chromium", () => {
-  let server: StaticServer;
-  let browser: Browser;
+  let scene: OpenScene;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
-    browser = await launchBrowser(chromium!);
-    page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${server.url}?scene=screens`);
-    await waitForGame(page, errors);
+    scene = await openScene(chromium!, "screens");
+    ({ page, errors } = scene);
     await page.waitForFunction((p) => (window as any).__game.pageRect(p) !== null, `${windowPath}/btn_open`);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    removeBuiltPages();
+    await scene?.close();
   });
 
   it("stacks a second window over the first, popping it in with an overshoot", async () => {

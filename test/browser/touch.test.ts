@@ -1,23 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Browser,
-  browserAvailable,
-  buildPage,
-  launchBrowser,
-  nextFrames,
-  removeBuiltPages,
-  type StaticServer,
-  serveStatic,
-  waitForGame,
-  watchErrors,
-} from "./harness";
+import { browserAvailable, nextFrames, type OpenScene, openScene } from "./harness";
 
 const chromium = browserAvailable();
 
 describe.skipIf(!chromium)("the sample page under a finger", () => {
-  let server: StaticServer;
-  let browser: Browser;
+  let scene: OpenScene;
   let page: Page;
   let errors: string[];
 
@@ -27,19 +15,13 @@ describe.skipIf(!chromium)("the sample page under a finger", () => {
   };
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
-    browser = await launchBrowser(chromium!, { width: 360, height: 780 }, { touch: true });
-    page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${server.url}?scene=sample`);
-    await waitForGame(page, errors);
+    scene = await openScene(chromium!, "sample", { width: 360, height: 780 }, { touch: true });
+    ({ page, errors } = scene);
     await nextFrames(page);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    removeBuiltPages();
+    await scene?.close();
   });
 
   it("runs the button's handler on a finger tap", async () => {
