@@ -82,6 +82,18 @@ describe("the bottom menu", () => {
     expect(selected()).toEqual(["btn_bb"]);
   });
 
+  it("forgets a bag opening that the castle button closed before it showed", async () => {
+    const bag = h.screen("beibao", "ui/standIn", Stand);
+    const other = h.screen("other", "ui/standIn", Stand);
+    press("btn_bb");
+    press("btn_zc");
+    await settle();
+    expect(openNames()).toEqual([]);
+    await h.open(other);
+    await h.open(bag);
+    expect(openNames()).toEqual(["beibao", "other"]);
+  });
+
   it("answers a screen missing from the build with nothing but the selection", async () => {
     expect(() => press("btn_yx")).not.toThrow();
     await settle();

@@ -98,7 +98,15 @@ export class MainMenu extends MainUiClass {
       return;
     }
     if (entry.node || entry.isOpening) return;
-    entry.once("show", () => uiManage.closeAllFrame((other) => other !== entry));
+    // An opening closed before it showed must not leave the listener for the screen's next show.
+    const events = entry.event;
+    const onShow = (): void => {
+      events.off("remove", onGone, this);
+      uiManage.closeAllFrame((other) => other !== entry);
+    };
+    const onGone = (): void => events.off("show", onShow, this);
+    events.once("show", onShow, this);
+    events.once("remove", onGone, this);
     entry.show();
   }
 
