@@ -1,20 +1,19 @@
 // A text label. The renderer draws `lines` at `actualFontSize` in the node's colour; everything it
 // needs is a plain field or getter here, and every change bumps the node's render version.
-import { Component } from "../Component";
 import { registerComponent } from "../componentRegistry";
 import { Color } from "../math/Color";
 import { NodeEvent } from "../NodeEvent";
 import { fitLabelText, type LabelFit, type LabelOverflow } from "./labelLayout";
 import type { HorizontalAlign } from "./richTextLayout";
+import { TextStyleComponent } from "./TextStyleComponent";
 import { finite, oneOf, toColor } from "./uiProps";
 
 export type VerticalAlign = "top" | "center" | "bottom";
 
 const OVERFLOWS: readonly LabelOverflow[] = ["none", "clamp", "shrink", "resize-height"];
-const H_ALIGNS: readonly HorizontalAlign[] = ["left", "center", "right"];
 const V_ALIGNS: readonly VerticalAlign[] = ["top", "center", "bottom"];
 
-export class Label extends Component {
+export class Label extends TextStyleComponent {
   static readonly serializable: readonly string[] = [
     "string",
     "fontFamily",
@@ -34,11 +33,9 @@ export class Label extends Component {
   ];
 
   private _string = "";
-  private _fontFamily = "Arial";
   private _font: string | null = null;
-  private _fontSize = 24;
   private _lineHeight = 0;
-  private _horizontalAlign: HorizontalAlign = "center";
+  protected override _horizontalAlign: HorizontalAlign = "center";
   private _verticalAlign: VerticalAlign = "center";
   private _overflow: LabelOverflow = "none";
   private _enableWrapText = true;
@@ -61,17 +58,6 @@ export class Label extends Component {
     this.dirty();
   }
 
-  /** Outline font family, used unless a bitmap font is set. */
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    const next = String(v || "Arial");
-    if (next === this._fontFamily) return;
-    this._fontFamily = next;
-    this.dirty();
-  }
-
   /** Bitmap font asset path (number fonts); null for the outline font. */
   get font(): string | null {
     return this._font;
@@ -83,16 +69,6 @@ export class Label extends Component {
     this.dirty();
   }
 
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    const next = Math.max(1, finite(v, this._fontSize));
-    if (next === this._fontSize) return;
-    this._fontSize = next;
-    this.dirty();
-  }
-
   /** 0 means the font size. */
   get lineHeight(): number {
     return this._lineHeight > 0 ? this._lineHeight : this._fontSize;
@@ -101,16 +77,6 @@ export class Label extends Component {
     const next = Math.max(0, finite(v, 0));
     if (next === this._lineHeight) return;
     this._lineHeight = next;
-    this.dirty();
-  }
-
-  get horizontalAlign(): HorizontalAlign {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: HorizontalAlign) {
-    const next = oneOf(v, H_ALIGNS, this._horizontalAlign);
-    if (next === this._horizontalAlign) return;
-    this._horizontalAlign = next;
     this.dirty();
   }
 
@@ -281,7 +247,7 @@ export class Label extends Component {
     return fit;
   }
 
-  private dirty(): void {
+  protected override dirty(): void {
     this.fit = null;
     const node = this._node;
     if (!node) return;

@@ -1,19 +1,19 @@
 // Rich-text label: markup parsed once per change, laid out with the shared measurer, taps routed to
 // a named method of the handler target (never evaluated, never an object-machinery name).
-import { Component } from "../Component";
 import { registerComponent } from "../componentRegistry";
 import { Vec2 } from "../math/Vec2";
 import { NodeEvent } from "../NodeEvent";
 import { type HorizontalAlign, hitRichLayout, layoutRichText, type RichLayout } from "./richTextLayout";
 import { parseRichText, type RichElement, richTextPlainText } from "./richTextMarkup";
 import { findHandlerMethod } from "./safeHandler";
-import { finite, oneOf } from "./uiProps";
+import { TextStyleComponent } from "./TextStyleComponent";
+import { finite } from "./uiProps";
 
 interface TouchLike {
   getLocation(): { x: number; y: number };
 }
 
-export class RichText extends Component {
+export class RichText extends TextStyleComponent {
   static readonly serializable: readonly string[] = [
     "string",
     "maxWidth",
@@ -31,10 +31,8 @@ export class RichText extends Component {
 
   private _string = "";
   private _maxWidth = 0;
-  private _fontFamily = "Arial";
-  private _fontSize = 24;
   private _lineHeight = 30;
-  private _horizontalAlign: HorizontalAlign = "left";
+  protected override _horizontalAlign: HorizontalAlign = "left";
   private _elements: RichElement[] = [];
   private _layout: RichLayout | null = null;
   private listening = false;
@@ -61,26 +59,6 @@ export class RichText extends Component {
     this.dirty();
   }
 
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    const next = String(v || "Arial");
-    if (next === this._fontFamily) return;
-    this._fontFamily = next;
-    this.dirty();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    const next = Math.max(1, finite(v, this._fontSize));
-    if (next === this._fontSize) return;
-    this._fontSize = next;
-    this.dirty();
-  }
-
   get lineHeight(): number {
     return this._lineHeight;
   }
@@ -88,16 +66,6 @@ export class RichText extends Component {
     const next = Math.max(0, finite(v, this._lineHeight));
     if (next === this._lineHeight) return;
     this._lineHeight = next;
-    this.dirty();
-  }
-
-  get horizontalAlign(): HorizontalAlign {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: HorizontalAlign) {
-    const next = oneOf(v, ["left", "center", "right"], this._horizontalAlign);
-    if (next === this._horizontalAlign) return;
-    this._horizontalAlign = next;
     this.dirty();
   }
 
@@ -191,7 +159,7 @@ export class RichText extends Component {
     else this.node.off(NodeEvent.TOUCH_END, this.onTouchEnd, this);
   }
 
-  private dirty(): void {
+  protected override dirty(): void {
     this._layout = null;
     if (!this._node) return;
     this.node.markRenderDirty();
