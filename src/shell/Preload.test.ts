@@ -25,6 +25,7 @@ import { MemoryStorage } from "../engine/node/MemoryStorage";
 import { StaticPlatform } from "../engine/node/StaticPlatform";
 import { installPorts, resetPorts } from "../engine/platform";
 import { Label } from "../engine/ui/Label";
+import { SpriteArr } from "../engine/ui/SpriteArr";
 import { createMainScene, type MainScene } from "./createMainScene";
 import { DevEdition } from "./DevEdition";
 import { mainSetup } from "./Main";
@@ -136,6 +137,21 @@ describe("the loading screen at start-up", () => {
     expect(G.gc.bad).toEqual({ "1": { id: 2 } });
     expect(loginShows).toBe(1);
     expect((n.btn_retry as Node).active).toBe(false);
+  });
+});
+
+describe("the loading picture", () => {
+  afterEach(() => {
+    G.preloadSpriteIndex = 0;
+  });
+
+  it.each([0, 1])("shows the edition's loading picture %i", async (index) => {
+    G.preloadSpriteIndex = index;
+    preload().remove();
+    await frames(2);
+    preload().data({ taskType: "none" }).show();
+    await frames(2);
+    expect((screen()!.nodes.bg_denglu as Node).getComponent(SpriteArr)?.spriteIndex).toBe(index);
   });
 });
 
