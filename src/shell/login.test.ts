@@ -121,7 +121,8 @@ describe("the login screen's parts", () => {
   ])("%s reads %j", async (name, text) => {
     const login = await openLogin();
     const node = login.nodes[name]!;
-    expect(node.string || node.getChildByName("txt")?.string).toBe(text);
+    // A long line may break where a blank stands; the words and their order are what count.
+    expect((node.string || node.getChildByName("txt")?.string)?.replace(/\n/g, " ")).toBe(text);
   });
 
   it("shows the shipped version while no update was installed", async () => {
