@@ -23,46 +23,33 @@ export class LabelOutlineView {
   }
 }
 
+/** Defines an accessor per view name that reads and writes the named property of `this[holder]`. */
+function forwardProperties(proto: object, holder: string, names: Readonly<Record<string, string>>): void {
+  for (const [name, source] of Object.entries(names)) {
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      get(this: Record<string, Record<string, unknown>>) {
+        return this[holder]![source];
+      },
+      set(this: Record<string, Record<string, unknown>>, v: unknown) {
+        this[holder]![source] = v;
+      },
+    });
+  }
+}
+
 export class UiTransformView {
+  // Accessors over the node, defined below from `transformProperties`.
+  declare width: number;
+  declare height: number;
+  declare anchorX: number;
+  declare anchorY: number;
+  declare contentSize: Size;
+  /** The drawing order among siblings. */
+  declare priority: number;
+
   constructor(private readonly node: Node) {}
 
-  get width(): number {
-    return this.node.width;
-  }
-  set width(v: number) {
-    this.node.width = v;
-  }
-  get height(): number {
-    return this.node.height;
-  }
-  set height(v: number) {
-    this.node.height = v;
-  }
-  get anchorX(): number {
-    return this.node.anchorX;
-  }
-  set anchorX(v: number) {
-    this.node.anchorX = v;
-  }
-  get anchorY(): number {
-    return this.node.anchorY;
-  }
-  set anchorY(v: number) {
-    this.node.anchorY = v;
-  }
-  get contentSize(): Size {
-    return this.node.contentSize;
-  }
-  set contentSize(s: Size) {
-    this.node.contentSize = s;
-  }
-  /** The drawing order among siblings. */
-  get priority(): number {
-    return this.node.zIndex;
-  }
-  set priority(v: number) {
-    this.node.zIndex = v;
-  }
   setContentSize(w: number, h: number): void {
     this.node.setContentSize(w, h);
   }
@@ -76,3 +63,14 @@ export class UiTransformView {
     return this.node.convertToNodeSpaceAR(p);
   }
 }
+
+/** View name → the node property it stands for. */
+const transformProperties = {
+  width: "width",
+  height: "height",
+  anchorX: "anchorX",
+  anchorY: "anchorY",
+  contentSize: "contentSize",
+  priority: "zIndex",
+} as const satisfies Partial<Record<keyof UiTransformView, keyof Node>>;
+forwardProperties(UiTransformView.prototype, "node", transformProperties);
