@@ -12,6 +12,10 @@ export class Component {
   /** @internal */ _node: Node | null = null;
   /** @internal */ _enabled = true;
   /** @internal enabled and its node active in the running scene */ _eih = false;
+  /** @internal true while a prefab or a copy sets this component's properties as one batch */
+  _applyingProps = false;
+  /** Runs once after a prefab or a copy has set all serializable properties. */
+  onPropsApplied?(): void;
   /** @internal */ _loaded = false;
   /** @internal */ _started = false;
   /** @internal */ _inStartQueue = false;

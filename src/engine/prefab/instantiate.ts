@@ -47,13 +47,15 @@ function fromPrefab(prefab: PrefabData, label: string): Node {
   // Properties go in once the whole tree exists, so references may point anywhere in it.
   for (const { comp, type, props } of pending) {
     const allowed = serializablePropsOf(comp.constructor);
-    for (const [key, value] of Object.entries(props)) {
-      if (!allowed.includes(key)) {
-        warnOnce(`prefab ${label}: ${type}.${key} is not a serializable property`);
-        continue;
+    applyBatch(comp, label, () => {
+      for (const [key, value] of Object.entries(props)) {
+        if (!allowed.includes(key)) {
+          warnOnce(`prefab ${label}: ${type}.${key} is not a serializable property`);
+          continue;
+        }
+        assign(comp, key, resolveValue(value, root, label), label);
       }
-      assign(comp, key, resolveValue(value, root, label), label);
-    }
+    });
   }
   return root;
 }
@@ -100,6 +102,25 @@ function resolveValue(value: PrefabValue, root: Node, label: string): unknown {
   return out;
 }
 
+/**
+ * Sets a component's properties as one batch: while it runs `_applyingProps` is true, so a component
+ * that reacts to each setting (a label sizing its node to its text) can wait, and `onPropsApplied`
+ * runs once afterwards. Without this the order of the properties in a file would matter.
+ */
+function applyBatch(comp: Component, label: string, apply: () => void): void {
+  comp._applyingProps = true;
+  try {
+    apply();
+  } finally {
+    comp._applyingProps = false;
+  }
+  try {
+    comp.onPropsApplied?.();
+  } catch (err) {
+    warnOnce(`prefab ${label}: ${comp.constructor.name} failed after its properties were set: ${String(err)}`);
+  }
+}
+
 function assign(comp: Component, key: string, value: unknown, label: string): void {
   try {
     (comp as unknown as Record<string, unknown>)[key] = value;
@@ -119,10 +140,12 @@ function cloneNode(source: Node): Node {
   const maps: CopyMaps = { nodes: new Map(), comps: new Map() };
   const root = copyTree(source, maps);
   for (const [from, to] of maps.comps) {
-    for (const key of serializablePropsOf(from.constructor)) {
-      const value = (from as unknown as Record<string, unknown>)[key];
-      assign(to, key, remap(value, maps, new Map()), source.name);
-    }
+    applyBatch(to, source.name, () => {
+      for (const key of serializablePropsOf(from.constructor)) {
+        const value = (from as unknown as Record<string, unknown>)[key];
+        assign(to, key, remap(value, maps, new Map()), source.name);
+      }
+    });
     if (!from.enabled) to.enabled = false;
   }
   return root;

@@ -247,10 +247,16 @@ export class Label extends TextStyleComponent {
     return fit;
   }
 
+  override onPropsApplied(): void {
+    this.dirty();
+  }
+
   protected override dirty(): void {
     this.fit = null;
     const node = this._node;
     if (!node) return;
+    // A prefab sets its properties in file order; size the node once they are all in.
+    if (this._applyingProps) return;
     node.markRenderDirty();
     // Modes that size the node do it at once, so layouts and widgets see the new size.
     if (this._overflow === "none" || this._overflow === "resize-height") this.layout();
