@@ -4,12 +4,14 @@ import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
 import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
+import { audioManager } from "../core/audioManager";
 import { Ajax } from "../core/network";
 import { Tips } from "../core/Tips";
 import { UiComponent } from "../core/UiComponent";
 import { uiManage } from "../core/uiManage";
 import { X } from "../core/X";
 import type { Node } from "../engine/Node";
+import { NullAudio } from "../engine/node/NullAudio";
 import { installPorts } from "../engine/platform";
 import { Label } from "../engine/ui/Label";
 import { Sprite } from "../engine/ui/Sprite";
@@ -196,6 +198,37 @@ describe("the town", () => {
     expect(view.ui!.active).toBe(false);
     a.remove();
     expect(view.ui!.active).toBe(true);
+  });
+});
+
+describe("the town music", () => {
+  let audio: NullAudio;
+  const playing = () => audio.currentMusic?.path;
+
+  beforeEach(() => {
+    audio = new NullAudio();
+    installPorts({ audio });
+    audioManager.init();
+    audioManager.playName = "";
+  });
+
+  it("plays the castle's, then the field's, and pauses under full-screen screens", async () => {
+    const view = await makeView();
+    const menu = await createLayer<MainMenu>((done) => new MainMenu(done));
+    await settle();
+    expect(playing()).toContain("bg_castle_1");
+    tap(menu.nodes.btn_yw);
+    await settle();
+    expect(playing()).toContain("bg_deepforest");
+    const full = h.screen("full", "ui/standIn", Stand, { fullScreen: true });
+    await h.open(full);
+    expect(playing()).toBeUndefined();
+    full.remove();
+    await settle();
+    expect(playing()).toContain("bg_deepforest");
+    view.destroy();
+    h.frames(1 / 60);
+    expect(playing()).toBeUndefined();
   });
 });
 
