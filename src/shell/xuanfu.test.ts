@@ -166,6 +166,24 @@ describe("the server-select popup", () => {
     expect(popupEntry.node).toBeDefined();
   });
 
+  it.each([
+    ["the bare layer above the panel", "xuanfu", 600, false],
+    ["the panel's title", "txt_title", 0, true],
+  ])("after a finger's tap on %s is open: %s", async (_case, nodeName, dy, staysOpen) => {
+    setList(servers(3));
+    await openPopup();
+    h.frames(0.4);
+    const popup = popupEntry.uiComponent!;
+    const target = nodeName === "xuanfu" ? popup.view.ui! : popup.nodes[nodeName]!;
+    const at = target.convertToWorldSpaceAR({ x: 0, y: dy });
+    h.director.input.pointerDown(at.x, at.y);
+    h.frames(1 / 60);
+    h.director.input.pointerUp(at.x, at.y);
+    h.frames(0.05);
+    expect(popupEntry.node !== undefined).toBe(staysOpen);
+    expect((loginEntry.uiComponent as Login).curLoginSvr).toBeUndefined();
+  });
+
   it("shows only the history tab's list when no server list has arrived", async () => {
     G.SERVERLIST = undefined;
     await openPopup();

@@ -1,6 +1,7 @@
 // The server-select popup: a column of tabs (the login history, then the servers ten to a tab,
 // newest first) and the servers of the chosen tab with their state labels.
 import { G, type ServerRecord } from "../core/_g";
+import { closeOnRootTap } from "../core/closeOnRootTap";
 import { TOUCH_NOMOVE } from "../core/nodeExt";
 import { TableView } from "../core/TableView";
 import { UiClass } from "../core/UiClass";
@@ -51,6 +52,7 @@ export class XuanFu extends UiComponent {
     this.tabView.setData(this.groups);
     onTap(history, () => this.showHistory());
     n.btn_close?.click(() => this.remove());
+    closeOnRootTap(this);
     history?.triggerTouch("touch-end");
   }
 
