@@ -141,6 +141,24 @@ describe("the player-data load", () => {
     expect(G.bdpb).toEqual([{ uid: "9" }]);
   });
 
+  it("sends no arguments but 1 to pet_open and getayncbtn", () => {
+    startLoad();
+    answer();
+    const withArgs = sent.filter((s) => s.api !== "chat_getlist" && s.args !== undefined);
+    expect(withArgs.map((s) => [s.api, s.args])).toEqual([
+      ["pet_open", [1]],
+      ["getayncbtn", [1]],
+    ]);
+  });
+
+  it("keeps the block list when friend_blacklist is refused, and goes on", () => {
+    G.bdpb = [{ uid: "kept" }];
+    startLoad();
+    answer({ friend_blacklist: { s: -1, d: { blacklist: [] } } });
+    expect(G.bdpb).toEqual([{ uid: "kept" }]);
+    expect(done).toBe(true);
+  });
+
   it("leaves the pets empty when the reply has none, and goes on", () => {
     startLoad();
     answer({ pet_open: { s: 1, d: {} } });
