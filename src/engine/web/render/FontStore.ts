@@ -1,4 +1,5 @@
 import type { Node } from "../../Node";
+import { type PathEntry, PathStore } from "./PathStore";
 import type { FreeSource } from "./TextureStore";
 
 /** How bitmap fonts are loaded (the family they register) and let go of. */
@@ -8,32 +9,16 @@ export interface FontLoader {
   unload(url: string): Promise<void> | void;
 }
 
-type Entry =
-  | { state: "loading"; url: string; waiting: Set<Node> }
-  | { state: "ready"; url: string; family: string; users: Set<Node> }
-  | { state: "missing" };
+type Entry = PathEntry<{ family: string }>;
 
 /**
  * Bitmap fonts (number fonts) by resource path, loaded once. A lookup answers at once with the
  * family to draw with, "loading" (the node is told later) or "missing" (labels fall back to the
  * outline font). A font the bundle frees is unloaded and its labels ask again.
  */
-export class FontStore {
-  private resolver: (path: string) => string | null = () => null;
-  private readonly entries = new Map<string, Entry>();
-  private readonly arriveListeners: ((node: Node) => void)[] = [];
-  /** Unloads under way: loading the same file again waits for them, so it never gets the old font. */
-  private readonly unloading = new Map<string, Promise<void>>();
-
-  constructor(private readonly loader: FontLoader) {}
-
-  setResolver(resolver: (path: string) => string | null): void {
-    this.resolver = resolver;
-    for (const [path, e] of this.entries) if (e.state === "missing") this.entries.delete(path);
-  }
-
-  onArrive(cb: (node: Node) => void): void {
-    this.arriveListeners.push(cb);
+export class FontStore extends PathStore<{ family: string }, string> {
+  constructor(private readonly loader: FontLoader) {
+    super();
   }
 
   /** Unloads fonts as the bundle frees them; returns the unsubscriber. */
@@ -54,13 +39,6 @@ export class FontStore {
     return e.state === "loading" ? "loading" : "missing";
   }
 
-  forget(node: Node): void {
-    for (const e of this.entries.values()) {
-      if (e.state === "loading") e.waiting.delete(node);
-      else if (e.state === "ready") e.users.delete(node);
-    }
-  }
-
   /** Lets the font at this path go; labels that used it look it up afresh. */
   unload(path: string): void {
     const e = this.entries.get(path);
@@ -72,18 +50,8 @@ export class FontStore {
   }
 
   private start(path: string): Entry {
-    let url: string | null = null;
-    try {
-      url = this.resolver(path);
-    } catch {
-      url = null;
-    }
-    if (!url) {
-      const missing: Entry = { state: "missing" };
-      this.entries.set(path, missing);
-      return missing;
-    }
-    const at = url;
+    const at = this.resolve(path);
+    if (!at) return this.markMissing(path);
     const entry: Entry = { state: "loading", url: at, waiting: new Set() };
     this.entries.set(path, entry);
     const done = (family: string | null) => {
@@ -94,8 +62,7 @@ export class FontStore {
       this.entries.set(path, family ? { state: "ready", url: at, family, users: entry.waiting } : { state: "missing" });
       this.tell(entry.waiting);
     };
-    const before = this.unloading.get(at) ?? Promise.resolve();
-    void before
+    void this.afterUnload(at)
       .then(() => this.loader.load(at))
       .then(done, (error: unknown) => {
         console.warn("bitmap font unavailable", path, error);
@@ -105,24 +72,11 @@ export class FontStore {
   }
 
   private unloadUrl(url: string): void {
-    const done = this.loader.unload(url);
-    if (!done) return;
-    const settled = done.then(
-      () => {},
-      () => {},
-    );
-    this.unloading.set(url, settled);
-    void settled.then(() => {
-      if (this.unloading.get(url) === settled) this.unloading.delete(url);
-    });
+    this.trackUnload(url, this.loader.unload(url));
   }
 
   private holds(url: string): boolean {
     for (const e of this.entries.values()) if (e.state !== "missing" && e.url === url) return true;
     return false;
-  }
-
-  private tell(nodes: Iterable<Node>): void {
-    for (const node of [...nodes]) for (const cb of this.arriveListeners) cb(node);
   }
 }

@@ -1,6 +1,7 @@
 import type { Texture } from "pixi.js";
 import type { Asset } from "../../assets/Asset";
 import type { Node } from "../../Node";
+import { type PathEntry, PathStore } from "./PathStore";
 
 /** Where a picture's pixels are: a file URL and, for atlas frames, the frame's rectangle in it. */
 export interface PictureSource {
@@ -24,40 +25,24 @@ export interface FreeSource {
   onFree(listener: (asset: Asset) => void): () => void;
 }
 
-type Entry =
-  | { state: "loading"; url: string; waiting: Set<Node> }
-  | { state: "ready"; url: string; texture: Texture; base: Texture; users: Set<Node> }
-  | { state: "missing" };
+type Entry = PathEntry<{ texture: Texture; base: Texture }>;
 
 /**
  * Pictures by path, loaded once and shared. A lookup answers at once: the texture, "loading" (the
  * asking node is told when it arrives) or "missing" (the drawer shows a placeholder box). When the
  * bundle frees a picture, its texture is destroyed and the nodes still showing it ask again.
  */
-export class TextureStore {
-  private resolver: PictureResolver = () => null;
-  private readonly entries = new Map<string, Entry>();
-  private readonly arriveListeners: ((node: Node) => void)[] = [];
+export class TextureStore extends PathStore<{ texture: Texture; base: Texture }, PictureSource> {
   private readonly byUrl = new Map<string, Promise<Texture | null>>();
   private readonly unloaded = new WeakSet<Texture>();
-  /** Unloads still under way: a new load of the file waits for them, so it never gets the old pixels. */
-  private readonly unloading = new Map<string, Promise<void>>();
 
-  constructor(private readonly loader: TextureLoader) {}
-
-  setResolver(resolver: PictureResolver): void {
-    this.resolver = resolver;
-    // Paths that had no source may have one now.
-    for (const [path, e] of this.entries) if (e.state === "missing") this.entries.delete(path);
+  constructor(private readonly loader: TextureLoader) {
+    super();
   }
 
   /** Puts an already made texture under a path (generated pictures, benchmarks); it is never unloaded. */
   preset(path: string, texture: Texture): void {
     this.entries.set(path, { state: "ready", url: "", texture, base: texture, users: new Set() });
-  }
-
-  onArrive(cb: (node: Node) => void): void {
-    this.arriveListeners.push(cb);
   }
 
   /** Drops textures as the bundle frees their pictures; returns the unsubscriber. */
@@ -89,14 +74,6 @@ export class TextureStore {
     return this.entries.get(path)?.state ?? "none";
   }
 
-  /** A node going away stops waiting for, and using, its pictures. */
-  forget(node: Node): void {
-    for (const e of this.entries.values()) {
-      if (e.state === "loading") e.waiting.delete(node);
-      else if (e.state === "ready") e.users.delete(node);
-    }
-  }
-
   /** Destroys every texture made from the file; nodes that showed one look it up afresh. */
   unloadUrl(url: string): void {
     if (!this.byUrl.delete(url)) return;
@@ -112,22 +89,12 @@ export class TextureStore {
       if (e.texture !== e.base) e.texture.destroy(false);
     }
     if (base) this.unloadBase(url, base);
-    for (const node of told) for (const cb of this.arriveListeners) cb(node);
+    this.tell(told);
   }
 
   private start(path: string, url?: string): Entry {
-    let source: PictureSource | null = url ? { url } : null;
-    try {
-      source ??= this.resolver(path);
-    } catch {
-      source = null;
-    }
-    if (!source) {
-      const missing: Entry = { state: "missing" };
-      this.entries.set(path, missing);
-      return missing;
-    }
-    const src = source;
+    const src = url ? { url } : this.resolve(path);
+    if (!src) return this.markMissing(path);
     const entry: Entry = { state: "loading", url: src.url, waiting: new Set() };
     this.entries.set(path, entry);
     const loading = this.loadUrl(src.url);
@@ -149,7 +116,7 @@ export class TextureStore {
         : { state: "missing" };
       if (!base) console.warn("picture unavailable", path);
       this.entries.set(path, done);
-      for (const node of entry.waiting) for (const cb of this.arriveListeners) cb(node);
+      this.tell(entry.waiting);
     });
     return entry;
   }
@@ -157,23 +124,13 @@ export class TextureStore {
   private unloadBase(url: string, base: Texture): void {
     if (this.unloaded.has(base)) return;
     this.unloaded.add(base);
-    const done = this.loader.unload(url, base);
-    if (!done) return;
-    const settled = done.then(
-      () => {},
-      () => {},
-    );
-    this.unloading.set(url, settled);
-    void settled.then(() => {
-      if (this.unloading.get(url) === settled) this.unloading.delete(url);
-    });
+    this.trackUnload(url, this.loader.unload(url, base));
   }
 
   private loadUrl(url: string): Promise<Texture | null> {
     let p = this.byUrl.get(url);
     if (!p) {
-      const before = this.unloading.get(url) ?? Promise.resolve();
-      p = before
+      p = this.afterUnload(url)
         .then(() => this.loader.load(url))
         .then(
           (t) => t ?? null,
