@@ -39,27 +39,17 @@ export function fitLabelText(input: LabelFitInput): LabelFit {
   const { text, font, overflow } = input;
   const lineHeight = input.lineHeight > 0 ? input.lineHeight : font.size;
   const wrapWidth = input.wrap && overflow !== "none" ? input.width : 0;
-  if (overflow === "none") {
-    const r = measureLines(text, font, 0, lineHeight);
+  if (overflow === "none" || overflow === "resize-height") {
+    // The box follows the text: its height always, its width too in "none", which never wraps.
+    const fixedWidth = overflow === "resize-height";
+    const r = measureLines(text, font, fixedWidth ? input.width : 0, lineHeight);
     return {
       lines: r.lines,
       fontSize: font.size,
       lineHeight,
       textWidth: r.width,
       textHeight: r.height,
-      boxWidth: r.width,
-      boxHeight: r.height,
-    };
-  }
-  if (overflow === "resize-height") {
-    const r = measureLines(text, font, input.width, lineHeight);
-    return {
-      lines: r.lines,
-      fontSize: font.size,
-      lineHeight,
-      textWidth: r.width,
-      textHeight: r.height,
-      boxWidth: input.width,
+      boxWidth: fixedWidth ? input.width : r.width,
       boxHeight: r.height,
     };
   }
