@@ -54,9 +54,14 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-/** Steps frames and lets replies arrive until the condition holds (or gives up after a while). */
-async function until(done: () => boolean, rounds = 3000): Promise<void> {
-  for (let i = 0; i < rounds && !done(); i++) {
+/**
+ * Steps frames and lets replies and disk reads arrive until the condition holds. No round budget: a
+ * loaded machine only makes it slower; the test's own timeout is the limit.
+ */
+async function until(done: () => boolean): Promise<void> {
+  // A test that timed out stops waiting once the next test has its own director.
+  const own = director;
+  while (!done() && director === own) {
     director.step(1 / 60);
     await new Promise((r) => setTimeout(r, 2));
   }
