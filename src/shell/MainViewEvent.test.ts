@@ -111,6 +111,9 @@ describe("the event building", () => {
   ])("opens the hub after %s: %s", async (_what, drag, opens) => {
     P.gud!.maxmapid = 14;
     await openTown({ topic: [2] });
+    // The building stands low in the castle: bring it on screen, where a finger can reach it.
+    view.nodes.sv_zc!.scrollView!.scrollToBottom();
+    h.frames(1 / 60);
     const at = view.nodes.jz_js!.getWorldPosition();
     const input = h.director.input;
     input.pointerDown(at.x, at.y);

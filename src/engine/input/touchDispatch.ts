@@ -9,13 +9,31 @@ export function listensToTouch(node: Node): boolean {
   return false;
 }
 
-/** Top-most node in draw order that is active, not paused, listens to touches and contains the point. */
+/** A component that cuts away where its node's children can be seen, and so touched (a mask). */
+interface ChildClip {
+  hidesChildrenAt?(worldPoint: Vec2Like): boolean;
+}
+
+function childrenHiddenAt(node: Node, p: Vec2Like): boolean {
+  for (const c of node._components) {
+    const clip = (c as ChildClip).hidesChildrenAt;
+    if (clip && c._eih && clip.call(c, p)) return true;
+  }
+  return false;
+}
+
+/**
+ * Top-most node in draw order that is active, not paused, listens to touches and contains the point.
+ * Children are passed over where a mask of their parent hides them.
+ */
 export function hitTestTree(node: Node, p: Vec2Like): Node | null {
   if (!node._aih) return null;
   const kids = node.sortedChildren;
-  for (let i = kids.length - 1; i >= 0; i--) {
-    const hit = hitTestTree(kids[i]!, p);
-    if (hit) return hit;
+  if (kids.length > 0 && !childrenHiddenAt(node, p)) {
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const hit = hitTestTree(kids[i]!, p);
+      if (hit) return hit;
+    }
   }
   if (!node._eventsPaused && listensToTouch(node) && node.hitTest(p)) return node;
   return null;
