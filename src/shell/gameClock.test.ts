@@ -136,6 +136,14 @@ describe("the game clock", () => {
     expect(seen).toEqual(["show user_ping", "ajax_user_ping", "hide user_ping"]);
   });
 
+  it("keeps its 30-tick count through a re-synchronisation asked for by the login", () => {
+    Ajax.url = "http://127.0.0.1:1";
+    for (let i = 0; i < 20; i++) director.step(1);
+    clock.getTimeFromServer();
+    for (let i = 0; i < 10; i++) director.step(1);
+    expect(pings()).toBe(2);
+  });
+
   it("takes the server's time from a successful ping", async () => {
     Ajax.url = "http://127.0.0.1:1";
     let called = false;
