@@ -1,22 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { polygonArea } from "../../../../test/fixtures/polygonArea";
 import { lightSweepBand } from "./lightSweepBand";
 
 const rect = { left: -50, top: -50, width: 100, height: 100 };
-
-function area(points: number[]): number {
-  let sum = 0;
-  for (let i = 0; i < points.length; i += 2) {
-    const j = (i + 2) % points.length;
-    sum += points[i]! * points[j + 1]! - points[j]! * points[i + 1]!;
-  }
-  return Math.abs(sum) / 2;
-}
 
 describe("lightSweepBand", () => {
   it("crosses the middle of the picture as a diagonal strip when centred", () => {
     const pts = lightSweepBand({ rect, center: [0.5, 0.5], width: 0.1 });
     // The strip 0.9 <= u + v <= 1.1 of the unit square has area 1 - 0.45² * 2 = 0.19.
-    expect(area(pts)).toBeCloseTo(1_900, 6);
+    expect(polygonArea(pts)).toBeCloseTo(1_900, 6);
     for (let i = 0; i < pts.length; i += 2) {
       const u = (pts[i]! - rect.left) / rect.width;
       const v = (pts[i + 1]! - rect.top) / rect.height;
@@ -35,7 +27,7 @@ describe("lightSweepBand", () => {
   it("starts in the top-left corner as a small triangle", () => {
     const pts = lightSweepBand({ rect, center: [0.05, 0.05], width: 0.1 });
     // u + v <= 0.2: a triangle of area 0.02 in the corner.
-    expect(area(pts)).toBeCloseTo(200, 6);
+    expect(polygonArea(pts)).toBeCloseTo(200, 6);
     expect(Math.min(...pts.filter((_, i) => i % 2 === 0))).toBeCloseTo(-50, 9);
   });
 });

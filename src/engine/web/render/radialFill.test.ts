@@ -1,17 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { polygonArea } from "../../../../test/fixtures/polygonArea";
 import { radialFillPolygon } from "./radialFill";
 
 const square = { left: -50, top: -50, width: 100, height: 100 };
-
-/** Area of a flat x, y outline (shoelace). */
-function area(points: number[]): number {
-  let sum = 0;
-  for (let i = 0; i < points.length; i += 2) {
-    const j = (i + 2) % points.length;
-    sum += points[i]! * points[j + 1]! - points[j]! * points[i + 1]!;
-  }
-  return Math.abs(sum) / 2;
-}
 
 describe("radialFillPolygon", () => {
   it.each([
@@ -22,7 +13,7 @@ describe("radialFillPolygon", () => {
     [0.125, 1_250],
   ])("covers a share of the square in proportion to a range of %s", (range, want) => {
     const pts = radialFillPolygon({ rect: square, centerX: 0.5, centerY: 0.5, start: 0, range });
-    expect(area(pts)).toBeCloseTo(want, 6);
+    expect(polygonArea(pts)).toBeCloseTo(want, 6);
   });
 
   it("sweeps counter-clockwise on screen from the right for a positive range", () => {
