@@ -32,7 +32,6 @@ export class Label extends TextStyleComponent {
     "isStrikethrough",
   ];
 
-  private _string = "";
   private _font: string | null = null;
   private _lineHeight = 0;
   protected override _horizontalAlign: HorizontalAlign = "center";
@@ -47,16 +46,6 @@ export class Label extends TextStyleComponent {
   private _isStrikethrough = false;
   private fit: LabelFit | null = null;
   private sizing = false;
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number | null | undefined) {
-    const next = v === null || v === undefined ? "" : String(v);
-    if (next === this._string) return;
-    this._string = next;
-    this.dirty();
-  }
 
   /** Bitmap font asset path (number fonts); null for the outline font. */
   get font(): string | null {

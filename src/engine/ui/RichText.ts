@@ -29,24 +29,12 @@ export class RichText extends TextStyleComponent {
    */
   handlerTarget: object | null = null;
 
-  private _string = "";
   private _maxWidth = 0;
   private _lineHeight = 30;
   protected override _horizontalAlign: HorizontalAlign = "left";
   private _elements: RichElement[] = [];
   private _layout: RichLayout | null = null;
   private listening = false;
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number | null | undefined) {
-    const next = v === null || v === undefined ? "" : String(v);
-    if (next === this._string) return;
-    this._string = next;
-    this._elements = parseRichText(next);
-    this.dirty();
-  }
 
   /** 0: no wrapping, the node is as wide as the text. */
   get maxWidth(): number {
@@ -67,6 +55,10 @@ export class RichText extends TextStyleComponent {
     if (next === this._lineHeight) return;
     this._lineHeight = next;
     this.dirty();
+  }
+
+  protected override textChanged(): void {
+    this._elements = parseRichText(this._string);
   }
 
   /** Parsed runs, pictures and breaks. */

@@ -1,5 +1,5 @@
-// The text-style settings a plain label and a rich-text label read the same way; each subclass says
-// in `dirty()` what a change means for its own layout.
+// The text and text-style settings a plain label and a rich-text label read the same way; each
+// subclass says in `dirty()` what a change means for its own layout.
 import { Component } from "../Component";
 import type { HorizontalAlign } from "./richTextLayout";
 import { finite, oneOf } from "./uiProps";
@@ -7,9 +7,21 @@ import { finite, oneOf } from "./uiProps";
 const H_ALIGNS: readonly HorizontalAlign[] = ["left", "center", "right"];
 
 export abstract class TextStyleComponent extends Component {
+  protected _string = "";
   protected _fontFamily = "Arial";
   protected _fontSize = 24;
   protected abstract _horizontalAlign: HorizontalAlign;
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string | number | null | undefined) {
+    const next = v === null || v === undefined ? "" : String(v);
+    if (next === this._string) return;
+    this._string = next;
+    this.textChanged();
+    this.dirty();
+  }
 
   /** Outline font family; a label draws with its bitmap font instead when it has one. */
   get fontFamily(): string {
@@ -41,6 +53,9 @@ export abstract class TextStyleComponent extends Component {
     this._horizontalAlign = next;
     this.dirty();
   }
+
+  /** Runs when the text changes, before `dirty()` (rich text parses it here). */
+  protected textChanged(): void {}
 
   protected abstract dirty(): void;
 }
