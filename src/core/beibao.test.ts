@@ -68,6 +68,17 @@ describe("beibao", () => {
     expect(shown(n)).toHaveLength(2);
   });
 
+  it("keeps the ring beneath the all button's caption, on opening and after coming back to all", async () => {
+    const { n } = await openBag();
+    const all = n.btn_list!.children[0]!;
+    const captionOnTop = () => all.children.at(-1)?.name;
+    expect(captionOnTop()).toBe("txt");
+    s.tap(n.btn_list!.children[3]);
+    s.tap(all);
+    expect(n.quan!.parent).toBe(all);
+    expect(captionOnTop()).toBe("txt");
+  });
+
   it("lists accessories with fragments first, a dot on the composable fragment only, and the tab's dots", async () => {
     const { n } = await openBag();
     s.tap(n.shipin);

@@ -56,6 +56,8 @@ export class BeiBao extends UiComponent {
     const ring = this.nodes.quan;
     if (ring?.isValid) {
       ring.setParent(button);
+      // Beneath the button's caption, so "全部" stays readable inside the ring.
+      ring.setSiblingIndex(0);
       ring.setPosition((0.5 - button.anchorX) * button.width, (0.5 - button.anchorY) * button.height);
       ring.scale = color === -1 ? 1 : 0.7;
     }
