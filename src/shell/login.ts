@@ -28,6 +28,8 @@ import {
   rememberLogin,
   setLocalServerData,
 } from "./serverChoice";
+// The age badge's notice is registered with the screen that opens it.
+import "./shilingtishi";
 import { UiClass_Login } from "./UiClass_Login";
 
 const draw = (): number => ports.random.next();
