@@ -1,6 +1,7 @@
 // Loads every configuration table of the resource folder "json" into a record by table name, and
 // names the tables that could not be read, so the loading screen can say which and offer a retry.
-import { type AssetBundle, assetId, type ProgressCallback } from "../engine/assets/AssetBundle";
+import type { Asset } from "../engine/assets/Asset";
+import type { AssetBundle, ProgressCallback } from "../engine/assets/AssetBundle";
 import { ports } from "../engine/platform";
 
 export interface TableLoadResult {
@@ -21,21 +22,23 @@ export async function loadTables(bundle: AssetBundle, onProgress?: ProgressCallb
   const listed = bundle.entriesUnder(tableFolder, "json");
   const tables: Record<string, unknown> = {};
   const failed: string[] = [];
+  const total = listed.length;
   let done = 0;
-  const assets = await Promise.all(
-    listed.map(async (entry) => {
-      const asset = await bundle.loadById(assetId(entry.path, "json"));
-      done++;
-      if (onProgress) {
-        try {
-          onProgress(done, listed.length);
-        } catch (error) {
-          ports.console.error("[loadJson] progress callback failed", error);
-        }
+  // One step function for every table rather than an async closure per table.
+  const step = (asset: Asset | null): Asset | null => {
+    done++;
+    if (onProgress) {
+      try {
+        onProgress(done, total);
+      } catch (error) {
+        ports.console.error("[loadJson] progress callback failed", error);
       }
-      return asset;
-    }),
-  );
+    }
+    return asset;
+  };
+  const loads: Promise<Asset | null>[] = new Array(total);
+  for (let i = 0; i < total; i++) loads[i] = bundle.loadEntry(listed[i]!).then(step);
+  const assets = await Promise.all(loads);
   for (const [i, asset] of assets.entries()) {
     if (!asset) {
       failed.push(nameOf(listed[i]!.path));

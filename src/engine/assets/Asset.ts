@@ -48,6 +48,13 @@ export interface AssetContentMap {
   texture: TextureContent;
 }
 
+/** The last path segment, or for a sprite frame the one before its "/spriteFrame"; found without splitting the path. */
+export function assetNameOf(path: string, type: AssetType): string {
+  const last = path.lastIndexOf("/");
+  if (type !== "spriteFrame" || last < 0) return path.slice(last + 1);
+  return last === 0 ? "" : path.slice(path.lastIndexOf("/", last - 1) + 1, last);
+}
+
 /**
  * A loaded asset. Its bundle counts references; once freed, `isValid` is false and the object must
  * not be used (a new request loads a fresh one).
@@ -63,14 +70,13 @@ export class Asset<T extends AssetType = AssetType> {
   refs = 0;
   private valid = true;
 
-  constructor(init: { id: string; path: string; type: T; content: AssetContentMap[T] }) {
+  /** `name` may be given when the caller already worked it out from the path (the bundle does, once per entry). */
+  constructor(init: { id: string; path: string; type: T; content: AssetContentMap[T]; name?: string }) {
     this.id = init.id;
     this.path = init.path;
     this.type = init.type;
     this.content = init.content;
-    const segments = init.path.split("/");
-    if (init.type === "spriteFrame" && segments.length > 1) segments.pop();
-    this.name = segments[segments.length - 1] ?? "";
+    this.name = init.name ?? assetNameOf(init.path, init.type);
   }
 
   get isValid(): boolean {

@@ -94,6 +94,101 @@ describe("AssetBundle", () => {
     expect(a!.name).toBe("item");
   });
 
+  it("shares one read with a request that joins late, even when the first holder releases at once", async () => {
+    let open = (): void => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const slow = {
+      readManifest: () => source.readManifest(),
+      readText: async (file: string) => {
+        await gate;
+        return source.readText(file);
+      },
+      urlOf: (file: string) => source.urlOf(file),
+    };
+    const b = (await AssetBundle.open({ source: slow }))!;
+    const first = b.load("json/item", "json").then((a) => {
+      b.release(a!);
+      return a;
+    });
+    await Promise.resolve();
+    const second = b.load("json/item", "json");
+    open();
+    const [x, y] = await Promise.all([first, second]);
+    expect(y).toBe(x);
+    expect(y!.isValid).toBe(true);
+    expect(b.refCount(y!)).toBe(1);
+    expect(source.reads.get("json/item.json")).toBe(1);
+  });
+
+  it("reloads an asset freed between its arrival and a waiting request's turn", async () => {
+    const a = (await bundle.load("json/item", "json"))!;
+    const again = bundle.load("json/item", "json");
+    bundle.release(a);
+    const b = (await again)!;
+    expect(b).not.toBe(a);
+    expect(b.isValid).toBe(true);
+    expect(bundle.refCount(b)).toBe(1);
+    expect(source.reads.get("json/item.json")).toBe(2);
+  });
+
+  it("loads a listed entry as its id does, one reference each", async () => {
+    const [entry] = bundle.entriesUnder("json/sub", "json");
+    const a = (await bundle.loadEntry(entry!))!;
+    const b = (await bundle.loadById(bundle.idOf("json/sub/skill", "json")))!;
+    expect(b).toBe(a);
+    expect(bundle.refCount(a)).toBe(2);
+    const copy = { ...entry! };
+    expect(await bundle.loadEntry(copy)).toBe(a);
+    await expect(bundle.loadEntry({ ...copy, path: "json/none" })).resolves.toBeNull();
+    expect(log.text()).toContain("not found: resources/json:json/none");
+  });
+
+  it("lists loaded assets in the order they arrived and counts them", async () => {
+    const hero = (await bundle.load("json/hero", "json"))!;
+    const item = (await bundle.load("json/item", "json"))!;
+    expect(bundle.loadedAssets()).toEqual([hero, item]);
+    expect(bundle.loadedCount).toBe(2);
+    bundle.release(hero);
+    const hero2 = (await bundle.load("json/hero", "json"))!;
+    expect(bundle.loadedAssets()).toEqual([item, hero2]);
+    expect(bundle.loadedCount).toBe(2);
+    expect(bundle.getById(hero.id)).toBe(hero2);
+    bundle.release(item);
+    bundle.release(hero2);
+    expect(bundle.loadedCount).toBe(0);
+  });
+
+  it("gives null with a warning when the source throws, at once or later", async () => {
+    const entries: ResourceManifestEntry[] = [
+      { path: "json/a", type: "json", file: "json/a.json", size: 1 },
+      { path: "ui/b", type: "prefab", file: "ui/b.json", size: 1 },
+    ];
+    for (const readText of [
+      (): Promise<string | null> => {
+        throw new Error("disk gone");
+      },
+      (): Promise<string | null> => Promise.reject(new Error("disk gone")),
+    ]) {
+      const b = new AssetBundle({ source: { readManifest: async () => null, readText, urlOf: String }, entries });
+      await expect(b.load("json/a", "json")).resolves.toBeNull();
+      await expect(b.load("ui/b", "prefab")).resolves.toBeNull();
+      expect(log.text()).toContain("asset load failed: resources/json/a:");
+      expect(log.text()).toContain("asset load failed: resources/ui/b:");
+      expect(b.loadedCount).toBe(0);
+    }
+  });
+
+  it("gives null for a listed file the source does not have", async () => {
+    const b = new AssetBundle({
+      source,
+      entries: [{ path: "json/gone", type: "json", file: "json/gone.json", size: 1 }],
+    });
+    await expect(b.load("json/gone", "json")).resolves.toBeNull();
+    expect(log.text()).toContain("asset file missing: resources/json/gone.json");
+  });
+
   it.each([
     ["a path that names nothing", "json/none", "json"],
     ["a path of another type", "ui/bag", "json"],

@@ -1,6 +1,6 @@
 import { ports } from "../platform";
 import { parsePrefab } from "../prefab/PrefabData";
-import { Asset, type AssetContentMap } from "./Asset";
+import { Asset, type AssetContentMap, assetNameOf } from "./Asset";
 import type { AssetSourcePort } from "./AssetSourcePort";
 import { parseBitmapFont } from "./parseBitmapFont";
 import { type AssetType, parseResourceManifest, type ResourceManifestEntry } from "./ResourceManifest";
@@ -28,6 +28,32 @@ function atlasPages(atlas: string): string[] {
     .filter((l) => /\.(png|jpe?g|webp)$/i.test(l) && !l.includes(":"));
 }
 
+/** Gives each joining request a promise of its own. */
+function same<T>(value: T): T {
+  return value;
+}
+
+/**
+ * A manifest entry with its id built once and its loaded asset beside it. Loads find everything with
+ * one lookup and build no strings; the asset is kept in this field rather than in a map because
+ * putting a freshly parsed table into a long-lived Map and deleting it again costs about as much as
+ * a sixth of parsing a small table.
+ */
+interface Slot {
+  readonly entry: ResourceManifestEntry;
+  readonly id: string;
+  /** The asset's name, worked out once; one string object also keeps its use as a table key cheap. */
+  readonly name: string;
+  /** The loaded asset until it is freed. */
+  asset: Asset | null;
+  /** When `asset` arrived, to list loaded assets in the order they arrived. */
+  arrival: number;
+  /** The read in flight, shared by overlapping requests; it resolves with their references taken. */
+  pending: Promise<Asset | null> | null;
+  /** Requests that joined `pending` after the one that started it. */
+  sharers: number;
+}
+
 /**
  * Assets of one resource bundle, found by path and type through its manifest, loaded on request and
  * counted: every `load` adds one reference, `release` drops one, and an asset is freed at zero.
@@ -36,10 +62,12 @@ function atlasPages(atlas: string): string[] {
 export class AssetBundle {
   readonly name: string;
   private readonly source: AssetSourcePort;
-  private readonly byId = new Map<string, ResourceManifestEntry>();
-  private readonly textureByFile = new Map<string, ResourceManifestEntry>();
-  private readonly loaded = new Map<string, Asset>();
-  private readonly pending = new Map<string, Promise<Asset | null>>();
+  private readonly byId = new Map<string, Slot>();
+  private readonly textureByFile = new Map<string, Slot>();
+  /** The slot of each manifest entry object, so a caller holding entries needs no id built per load. */
+  private readonly byEntry = new Map<ResourceManifestEntry, Slot>();
+  private loadedTotal = 0;
+  private arrivals = 0;
   private readonly dependencies = new Map<Asset, readonly Asset[]>();
   private readonly freeListeners = new Set<FreeListener>();
 
@@ -57,8 +85,18 @@ export class AssetBundle {
         ports.console.warn(`asset ${id} is given by two files; ${e.file} is ignored`);
         continue;
       }
-      this.byId.set(id, e);
-      if (e.type === "texture") this.textureByFile.set(e.file, e);
+      const slot: Slot = {
+        entry: e,
+        id,
+        name: assetNameOf(e.path, e.type),
+        asset: null,
+        arrival: 0,
+        pending: null,
+        sharers: 0,
+      };
+      this.byId.set(id, slot);
+      this.byEntry.set(e, slot);
+      if (e.type === "texture") this.textureByFile.set(e.file, slot);
     }
   }
 
@@ -100,12 +138,17 @@ export class AssetBundle {
 
   /** Manifest entries under a folder ("" for all), optionally of one type, in path order. */
   entriesUnder(dir: string, type?: AssetType): ResourceManifestEntry[] {
+    return this.slotsUnder(dir, type).map((s) => s.entry);
+  }
+
+  private slotsUnder(dir: string, type?: AssetType): Slot[] {
     const prefix = dir === "" || dir.endsWith("/") ? dir : `${dir}/`;
-    const out: ResourceManifestEntry[] = [];
-    for (const e of this.byId.values()) {
-      if ((type === undefined || e.type === type) && e.path.startsWith(prefix)) out.push(e);
+    const out: Slot[] = [];
+    for (const s of this.byId.values()) {
+      const e = s.entry;
+      if ((type === undefined || e.type === type) && e.path.startsWith(prefix)) out.push(s);
     }
-    return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    return out.sort((a, b) => (a.entry.path < b.entry.path ? -1 : a.entry.path > b.entry.path ? 1 : 0));
   }
 
   /** Loads (or shares) the asset and adds one reference; null when the path names none or it fails. */
@@ -118,51 +161,49 @@ export class AssetBundle {
     return this.loadById(id) as Promise<Asset<T> | null>;
   }
 
-  async loadById(id: string): Promise<Asset | null> {
-    const entry = this.byId.get(id);
-    if (!entry) {
+  loadById(id: string): Promise<Asset | null> {
+    const slot = this.byId.get(id);
+    if (slot === undefined) {
       ports.console.warn(`not found: ${this.name}/${id}`);
-      return null;
+      return Promise.resolve(null);
     }
-    // A second round covers an asset freed between its arrival and this request's turn.
-    for (let round = 0; round < 2; round++) {
-      const asset = await this.materialise(entry);
-      if (!asset) return null;
-      if (asset.isValid) {
-        asset.refs++;
-        return asset;
-      }
-    }
-    return null;
+    return this.request(slot, 0);
+  }
+
+  /** `loadById(assetId(entry.path, entry.type))` for an entry of `entriesUnder`, without building the id. */
+  loadEntry(entry: ResourceManifestEntry): Promise<Asset | null> {
+    const slot = this.byEntry.get(entry);
+    return slot === undefined ? this.loadById(assetId(entry.path, entry.type)) : this.request(slot, 0);
   }
 
   /**
    * Loads every asset of the type under the folder, each with one reference. `onProgress(done, total)`
    * follows each finished item and ends at (total, total); an empty folder reports nothing.
    */
-  async loadDir<T extends AssetType>(dir: string, type: T, onProgress?: ProgressCallback): Promise<Asset<T>[]> {
-    const entries = this.entriesUnder(dir, type);
+  loadDir<T extends AssetType>(dir: string, type: T, onProgress?: ProgressCallback): Promise<Asset<T>[]> {
+    const slots = this.slotsUnder(dir, type);
+    const total = slots.length;
     let done = 0;
-    const results = await Promise.all(
-      entries.map(async (e) => {
-        const asset = await this.loadById(assetId(e.path, e.type));
-        done++;
-        if (onProgress) {
-          try {
-            onProgress(done, entries.length);
-          } catch (err) {
-            ports.console.error("asset progress callback failed:", err);
-          }
+    // One step function for the whole folder rather than an async closure per item.
+    const step = (asset: Asset | null): Asset | null => {
+      done++;
+      if (onProgress) {
+        try {
+          onProgress(done, total);
+        } catch (err) {
+          ports.console.error("asset progress callback failed:", err);
         }
-        return asset as Asset<T> | null;
-      }),
-    );
-    return results.filter((a): a is Asset<T> => a !== null);
+      }
+      return asset;
+    };
+    const loads: Promise<Asset | null>[] = new Array(total);
+    for (let i = 0; i < total; i++) loads[i] = this.request(slots[i]!, 0).then(step);
+    return Promise.all(loads).then((results) => results.filter((a): a is Asset<T> => a !== null));
   }
 
   /** The loaded asset with this id, without adding a reference; null when not loaded. */
   getById(id: string): Asset | null {
-    const a = this.loaded.get(id);
+    const a = this.byId.get(id)?.asset;
     return a?.isValid ? a : null;
   }
 
@@ -202,54 +243,125 @@ export class AssetBundle {
 
   /** Every asset loaded and not yet freed, for leak checks ("a closed screen holds nothing"). */
   loadedAssets(): Asset[] {
-    return [...this.loaded.values()].filter((a) => a.isValid);
+    const held: Slot[] = [];
+    for (const s of this.byId.values()) if (s.asset?.isValid) held.push(s);
+    return held.sort((a, b) => a.arrival - b.arrival).map((s) => s.asset!);
   }
 
   get loadedCount(): number {
-    return this.loaded.size;
+    return this.loadedTotal;
   }
 
   private free(asset: Asset): void {
-    if (this.loaded.get(asset.id) === asset) this.loaded.delete(asset.id);
+    const slot = this.byId.get(asset.id);
+    if (slot !== undefined && slot.asset === asset) {
+      slot.asset = null;
+      this.loadedTotal--;
+    }
     asset.markFreed();
-    const deps = this.dependencies.get(asset);
-    this.dependencies.delete(asset);
-    for (const l of this.freeListeners) {
-      try {
-        l(asset);
-      } catch (err) {
-        ports.console.error("asset free listener failed:", err);
+    // Most assets (tables) hold nothing and most bundles have few listeners: skip the empty work.
+    let deps: readonly Asset[] | undefined;
+    if (this.dependencies.size > 0) {
+      deps = this.dependencies.get(asset);
+      if (deps) this.dependencies.delete(asset);
+    }
+    if (this.freeListeners.size > 0) {
+      for (const l of this.freeListeners) {
+        try {
+          l(asset);
+        } catch (err) {
+          ports.console.error("asset free listener failed:", err);
+        }
       }
     }
-    for (const d of deps ?? []) this.decRef(d);
+    if (deps) for (const d of deps) this.decRef(d);
   }
 
-  private materialise(entry: ResourceManifestEntry): Promise<Asset | null> {
-    const id = assetId(entry.path, entry.type);
-    const have = this.loaded.get(id);
-    if (have?.isValid) return Promise.resolve(have);
-    const waiting = this.pending.get(id);
-    if (waiting) return waiting;
-    const p = this.create(entry).then(
-      (asset) => {
-        this.pending.delete(id);
-        if (asset) this.loaded.set(id, asset);
-        return asset;
-      },
-      (err: unknown) => {
-        this.pending.delete(id);
-        ports.console.warn(`asset load failed: ${this.name}/${entry.path}:`, err);
-        return null;
-      },
-    );
-    this.pending.set(id, p);
+  /**
+   * One request, one reference. Requests that start or join a read have their references taken as the
+   * asset is made, all at once, so none of them can free it before the others have it and the asset
+   * is ready one promise hop after the read. A request for an asset already loaded takes its
+   * reference when its turn comes, and tries once more if the asset was freed in between.
+   */
+  private request(slot: Slot, round: number): Promise<Asset | null> {
+    const have = slot.asset;
+    if (have?.isValid) return this.claim(slot, Promise.resolve(have), round);
+    if (slot.pending) {
+      slot.sharers++;
+      return slot.pending.then(same);
+    }
+    const entry = slot.entry;
+    const p =
+      entry.type === "json" || entry.type === "material"
+        ? this.readSource(entry.file).then(
+            (text) => this.settle(slot, text === null ? this.missing(entry.file) : this.jsonAsset(slot, text)),
+            (err: unknown) => this.failed(slot, err),
+          )
+        : this.create(slot).then(
+            (asset) => this.settle(slot, asset),
+            (err: unknown) => this.failed(slot, err),
+          );
+    slot.pending = p;
     return p;
   }
 
+  private async claim(slot: Slot, arriving: Promise<Asset>, round: number): Promise<Asset | null> {
+    const asset = await arriving;
+    if (asset.isValid) {
+      asset.refs++;
+      return asset;
+    }
+    return round === 0 ? this.request(slot, 1) : null;
+  }
+
+  private settle(slot: Slot, asset: Asset | null): Asset | null {
+    slot.pending = null;
+    const requests = 1 + slot.sharers;
+    slot.sharers = 0;
+    if (asset) {
+      if (slot.asset === null) this.loadedTotal++;
+      slot.asset = asset;
+      slot.arrival = ++this.arrivals;
+      asset.refs += requests;
+    }
+    return asset;
+  }
+
+  private failed(slot: Slot, err: unknown): null {
+    slot.pending = null;
+    slot.sharers = 0;
+    ports.console.warn(`asset load failed: ${this.name}/${slot.entry.path}:`, err);
+    return null;
+  }
+
+  /** The source's read as a promise even when the source throws at once. */
+  private readSource(file: string): Promise<string | null> {
+    try {
+      return this.source.readText(file);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  }
+
+  private missing(file: string): null {
+    ports.console.warn(`asset file missing: ${this.name}/${file}`);
+    return null;
+  }
+
+  private jsonAsset(slot: Slot, text: string): Asset | null {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (err) {
+      ports.console.warn(`asset is not valid JSON: ${this.name}/${slot.entry.file}:`, err);
+      return null;
+    }
+    return new Asset({ id: slot.id, path: slot.entry.path, type: slot.entry.type, content: value, name: slot.name });
+  }
+
   private async readText(entry: ResourceManifestEntry, file = entry.file): Promise<string | null> {
-    const text = await this.source.readText(file);
-    if (text === null) ports.console.warn(`asset file missing: ${this.name}/${file}`);
-    return text;
+    const text = await this.readSource(file);
+    return text === null ? this.missing(file) : text;
   }
 
   private async readJson(entry: ResourceManifestEntry): Promise<{ value: unknown } | null> {
@@ -266,31 +378,33 @@ export class AssetBundle {
   private async textures(files: readonly string[]): Promise<Asset<"texture">[]> {
     const out: Asset<"texture">[] = [];
     for (const f of files) {
-      const e = this.textureByFile.get(f);
-      const t = e ? await this.loadById(assetId(e.path, "texture")) : null;
+      const slot = this.textureByFile.get(f);
+      const t = slot ? await this.request(slot, 0) : null;
       if (t) out.push(t as Asset<"texture">);
       else ports.console.warn(`asset picture missing: ${this.name}/${f}`);
     }
     return out;
   }
 
-  private make<T extends AssetType>(entry: ResourceManifestEntry, content: AssetContentMap[T], deps: Asset[] = []) {
+  private make<T extends AssetType>(slot: Slot, content: AssetContentMap[T], deps: Asset[] = []) {
     const asset = new Asset<T>({
-      id: assetId(entry.path, entry.type),
-      path: entry.path,
-      type: entry.type as T,
+      id: slot.id,
+      path: slot.entry.path,
+      type: slot.entry.type as T,
+      name: slot.name,
       content,
     });
     if (deps.length > 0) this.dependencies.set(asset, deps);
     return asset;
   }
 
-  private async create(entry: ResourceManifestEntry): Promise<Asset | null> {
+  private async create(slot: Slot): Promise<Asset | null> {
+    const entry = slot.entry;
     switch (entry.type) {
       case "json":
       case "material": {
-        const r = await this.readJson(entry);
-        return r ? this.make(entry, r.value) : null;
+        const text = await this.readText(entry);
+        return text === null ? null : this.jsonAsset(slot, text);
       }
       case "prefab": {
         const r = await this.readJson(entry);
@@ -301,10 +415,10 @@ export class AssetBundle {
           return null;
         }
         for (const w of parsed.warnings) ports.console.warn(`prefab ${entry.path}: ${w}`);
-        return this.make<"prefab">(entry, parsed.prefab);
+        return this.make<"prefab">(slot, parsed.prefab);
       }
       case "texture":
-        return this.make<"texture">(entry, {
+        return this.make<"texture">(slot, {
           url: this.source.urlOf(entry.file),
           width: entry.width ?? 0,
           height: entry.height ?? 0,
@@ -313,13 +427,13 @@ export class AssetBundle {
         const [texture] = await this.textures([entry.file]);
         if (!texture) return null;
         return this.make<"spriteFrame">(
-          entry,
+          slot,
           { texture, width: texture.content.width, height: texture.content.height },
           [texture],
         );
       }
       case "audio":
-        return this.make<"audio">(entry, { url: this.source.urlOf(entry.file) });
+        return this.make<"audio">(slot, { url: this.source.urlOf(entry.file) });
       case "skeleton": {
         if (!entry.atlas) return null;
         const atlas = await this.readText(entry, entry.atlas);
@@ -331,16 +445,12 @@ export class AssetBundle {
           json = r.value;
         }
         const textures = await this.textures(atlasPages(atlas).map((p) => dirOf(entry.atlas!) + p));
-        return this.make<"skeleton">(
-          entry,
-          { json, dataUrl: this.source.urlOf(entry.file), atlas, textures },
-          textures,
-        );
+        return this.make<"skeleton">(slot, { json, dataUrl: this.source.urlOf(entry.file), atlas, textures }, textures);
       }
       case "font": {
         const family = entry.path.slice(entry.path.lastIndexOf("/") + 1);
         if (entry.font !== "bitmap") {
-          return this.make<"font">(entry, { kind: "outline", family, url: this.source.urlOf(entry.file) });
+          return this.make<"font">(slot, { kind: "outline", family, url: this.source.urlOf(entry.file) });
         }
         const text = await this.readText(entry);
         const data = text === null ? null : parseBitmapFont(text);
@@ -349,7 +459,7 @@ export class AssetBundle {
           return null;
         }
         const textures = await this.textures(data.pages.map((p) => dirOf(entry.file) + p));
-        return this.make<"font">(entry, { kind: "bitmap", family, data, textures }, textures);
+        return this.make<"font">(slot, { kind: "bitmap", family, data, textures }, textures);
       }
     }
   }
