@@ -43,7 +43,18 @@ async function bundleOf(tables: Record<string, string>): Promise<AssetBundle> {
     assets.push({ path: `json/${name}`, type: "json", file, size: text.length });
     texts[file] = text;
   }
-  return (await AssetBundle.open({ source: new MemoryAssetSource({ assets, texts }) }))!;
+  const source = new MemoryAssetSource({ assets, texts });
+  const bundle = (await AssetBundle.open({ source }))!;
+  // Both sides must handle the same bytes, and each load must read and parse afresh: every table
+  // arrives parsed from its text, each file is read once per load, and the bundle keeps nothing.
+  const { tables: loaded, failed } = await loadTables(bundle);
+  const names = Object.keys(tables);
+  const same = names.every((n) => JSON.stringify(loaded[n]) === JSON.stringify(JSON.parse(tables[n]!)));
+  const readOnce = assets.every((a) => source.reads.get(a.file) === 1);
+  if (failed.length > 0 || Object.keys(loaded).length !== names.length || !same || !readOnce || bundle.loadedCount) {
+    throw new Error("bench setup: the bundle does not load the same tables afresh");
+  }
+  return bundle;
 }
 
 function parseAll(tables: Record<string, string>): void {

@@ -14,6 +14,12 @@ const source = new MemoryAssetSource({
   texts: { "json/item.json": text },
 });
 const bundle = (await AssetBundle.open({ source }))!;
+// The load must parse this same text afresh each time: one read per load, nothing kept after release.
+const probe = await bundle.load("json/item", "json");
+bundle.release(probe!);
+if (JSON.stringify(probe?.content) !== text || source.reads.get("json/item.json") !== 1 || bundle.loadedCount !== 0) {
+  throw new Error("bench setup: the bundle does not load the same table afresh");
+}
 
 describe("loading a 5000-row table", () => {
   bench("JSON.parse of the text", () => {
