@@ -28,7 +28,8 @@ import {
   rememberLogin,
   setLocalServerData,
 } from "./serverChoice";
-// The age badge's notice is registered with the screen that opens it.
+// The notice board and the age badge's notice are registered with the screen that opens them.
+import "./gonggao";
 import "./shilingtishi";
 import { UiClass_Login } from "./UiClass_Login";
 
