@@ -18,6 +18,7 @@ import { chatLine } from "./chatLine";
 import { MainUiClass } from "./MainUiClass";
 import { MainViewEvent } from "./MainViewEvent";
 import { openByName } from "./openByName";
+import { askPendingName } from "./playerName";
 import { tapWithoutDrag } from "./tapWithoutDrag";
 import { buildingLockMessage, type TownBuilding, townBuildings, townButtons } from "./townBuildings";
 import { dueChapters } from "./xinDePianZhang";
@@ -69,6 +70,7 @@ export class MainView extends MainUiClass {
     this.bindBtn();
     this.event = new MainViewEvent(this);
     G.event.emit("mainViewShow");
+    askPendingName();
     this.startCastleMusic();
     this.unlock();
     G.event.on(gameEventType.PALYER_LV_CHANGE, () => this.unlock(), this);

@@ -8,13 +8,14 @@ import {
 } from "../../test/fixtures/screenHarness";
 import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
+import { P } from "../core/_p";
 import { decodeArgText } from "../core/argCodec";
 import { Ajax } from "../core/network";
 import type { UiClass } from "../core/UiClass";
 import type { Node } from "../engine/Node";
 import { installPorts } from "../engine/platform";
 import { loginHooks } from "./loginHooks";
-import { drawPlayerName, type PlayerName } from "./playerName";
+import { askPendingName, drawPlayerName, type PlayerName } from "./playerName";
 import { nameFirstWords, nameSecondWords } from "./playerNameWords";
 
 const prefab = JSON.parse(readFileSync(new URL("../../resources/ui/playerName.json", import.meta.url), "utf8"));
@@ -118,5 +119,27 @@ describe("the name creation popup", () => {
     expect(entry.node).toBeDefined();
     tap("btn_qd");
     expect(sentNames()).toHaveLength(2);
+  });
+});
+
+describe("asking for a name", () => {
+  it.each([
+    ["temp_100001", true],
+    ["甜美游侠", false],
+  ])("a player named %j is asked: %s", async (name, asked) => {
+    entry.remove();
+    h.frames(0.05);
+    P.initPlayerData({ gud: { uid: "100001", name } });
+    askPendingName();
+    await settle();
+    h.frames(0.05);
+    expect(entry.node !== undefined).toBe(asked);
+    P.initPlayerData();
+  });
+
+  it("does not open a second popup while one is shown", () => {
+    P.initPlayerData({ gud: { uid: "100001", name: "temp_100001" } });
+    expect(askPendingName()).toBe(false);
+    P.initPlayerData();
   });
 });

@@ -2,6 +2,7 @@
 // typed over, registered with the game server. The name is plain text here; screens that later put
 // it into rich text escape it there.
 import { G } from "../core/_g";
+import { P } from "../core/_p";
 import type { ApiReply } from "../core/network";
 import { UiClass } from "../core/UiClass";
 import { UiComponent } from "../core/UiComponent";
@@ -57,6 +58,17 @@ export class PlayerName extends UiComponent {
       },
     });
   }
+}
+
+/**
+ * Opens name creation while the player's name is still the server's placeholder ("temp_…"). No
+ * tutorial runs in this build to ask at its own step, so the town asks whenever it shows.
+ */
+export function askPendingName(): boolean {
+  const entry = G.frame.playerName as UiClass | undefined;
+  if (!String(P.gud?.name ?? "").startsWith("temp_") || !entry || entry.node) return false;
+  entry.show();
+  return true;
 }
 
 G.frame.playerName = new UiClass("ui/playerName", PlayerName, "playerName");
