@@ -1,17 +1,15 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
+import { closeShell } from "../../test/fixtures/shellStart";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
-import { MyAsset } from "../core/MyAsset";
-import { Tips } from "../core/Tips";
 import "../core/nodeExt";
 import { Ajax } from "../core/network";
 import type { UiClass } from "../core/UiClass";
-import { uiManage } from "../core/uiManage";
 import { AssetBundle } from "../engine/assets/AssetBundle";
 import type { AssetSourcePort } from "../engine/assets/AssetSourcePort";
-import { installBundle, removeBundle } from "../engine/assets/bundleRegistry";
+import { installBundle } from "../engine/assets/bundleRegistry";
 import type { ResourceManifest } from "../engine/assets/ResourceManifest";
 import { Director } from "../engine/Director";
 import {
@@ -108,17 +106,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Tips.reset();
-  uiManage.closeAllFrame();
-  director.step(0);
-  built.scene.destroy();
-  director.step(0);
-  director.dispose();
-  delete G.frame.login_dev;
+  closeShell(director, built);
   delete G.frame.chat;
-  removeBundle("resources");
-  for (const key of Object.keys(MyAsset.assetMap)) delete MyAsset.assetMap[key];
-  G.event.clear();
   Ajax.url = undefined;
   P.initPlayerData();
 });

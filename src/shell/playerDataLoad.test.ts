@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { playerDataLists } from "../../test/fixtures/shellStart";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { async } from "../core/_public";
@@ -15,21 +16,6 @@ interface Sent {
   readonly args: unknown;
   readonly callback: CallbackRecord;
 }
-
-const order = [
-  "hero_getlist",
-  "item_getlist",
-  "equip_getlist",
-  "shipin_getlist",
-  "glyph_getlist",
-  "user_getgezinum",
-  "equip_enchantopen",
-  "pet_open",
-  "friend_blacklist",
-  "chat_getlist",
-  "artifact_open",
-  "getayncbtn",
-];
 
 const heroes = { t1: { tid: "t1", hid: "10001" }, t2: { tid: "t2", hid: "10002" } };
 
@@ -108,7 +94,7 @@ describe("the player-data load", () => {
     startLoad();
     expect(sent.map((s) => s.api)).toEqual(["hero_getlist"]);
     answer();
-    expect(sent.map((s) => s.api)).toEqual(order);
+    expect(sent.map((s) => s.api)).toEqual(playerDataLists);
     expect(sent.find((s) => s.api === "pet_open")?.args).toEqual([1]);
     expect(progress).toBe(12);
     expect(done).toBe(true);
@@ -195,7 +181,7 @@ describe("the player-data load", () => {
     expect(done).toBe(false);
   });
 
-  it.each(order)("stops and says so when %s fails in transport", (api) => {
+  it.each(playerDataLists)("stops and says so when %s fails in transport", (api) => {
     startLoad();
     answer({ [api]: "transport" });
     expect(stops).toEqual([{ api, kind: "transport" }]);

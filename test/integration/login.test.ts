@@ -27,21 +27,7 @@ import type { Login } from "../../src/shell/login";
 import { mainSetup } from "../../src/shell/Main";
 import type { PlayerName } from "../../src/shell/playerName";
 import "../../src/zzModule";
-
-const twelveLists = [
-  "hero_getlist",
-  "item_getlist",
-  "equip_getlist",
-  "shipin_getlist",
-  "glyph_getlist",
-  "user_getgezinum",
-  "equip_enchantopen",
-  "pet_open",
-  "friend_blacklist",
-  "chat_getlist",
-  "artifact_open",
-  "getayncbtn",
-];
+import { playerDataLists } from "../fixtures/shellStart";
 
 /** What the client sent, in sending order: game calls by name, side services by their `app`/`a`, socket frames. */
 const sent: string[] = [];
@@ -174,7 +160,7 @@ describe("logging in from a cold start", () => {
     expect(sent.indexOf("serverlist")).toBeLessThan(login);
     const afterLogin = sent.slice(login).filter((n) => n !== "socket ping" && n !== "/location");
     expect(afterLogin.slice(0, 3)).toEqual(["user_login", "socket connect", "user_ping"]);
-    expect(afterLogin.filter((n) => twelveLists.includes(n))).toEqual(twelveLists);
+    expect(afterLogin.filter((n) => playerDataLists.includes(n))).toEqual(playerDataLists);
     expect(afterLogin.indexOf("hero_getlist")).toBeGreaterThan(afterLogin.indexOf("user_ping"));
     expect(afterLogin).toContain("socket binduid");
     for (const slot of [

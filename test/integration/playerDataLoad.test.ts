@@ -5,14 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
-import { MyAsset } from "../../src/core/MyAsset";
 import { Ajax, type ApiReply } from "../../src/core/network";
 import { settings } from "../../src/core/settings";
-import { Tips } from "../../src/core/Tips";
 import type { UiClass } from "../../src/core/UiClass";
-import { uiManage } from "../../src/core/uiManage";
 import { AssetBundle } from "../../src/engine/assets/AssetBundle";
-import { installBundle, removeBundle } from "../../src/engine/assets/bundleRegistry";
+import { installBundle } from "../../src/engine/assets/bundleRegistry";
 import { Director } from "../../src/engine/Director";
 import type { Node } from "../../src/engine/Node";
 import { FileAssetSource } from "../../src/engine/node/FileAssetSource";
@@ -28,21 +25,7 @@ import { createMainScene, type MainScene } from "../../src/shell/createMainScene
 import { DevEdition, devServerListUrl } from "../../src/shell/DevEdition";
 import { mainSetup } from "../../src/shell/Main";
 import { preloadTexts } from "../../src/shell/Preload";
-
-const twelve = [
-  "hero_getlist",
-  "item_getlist",
-  "equip_getlist",
-  "shipin_getlist",
-  "glyph_getlist",
-  "user_getgezinum",
-  "equip_enchantopen",
-  "pet_open",
-  "friend_blacklist",
-  "chat_getlist",
-  "artifact_open",
-  "getayncbtn",
-];
+import { closeShell, playerDataLists } from "../fixtures/shellStart";
 
 let sandbox: Sandbox;
 let director: Director;
@@ -97,16 +80,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Tips.reset();
-  uiManage.closeAllFrame();
-  director.step(0);
-  built.scene.destroy();
-  director.step(0);
-  director.dispose();
-  delete G.frame.login_dev;
-  removeBundle("resources");
-  for (const key of Object.keys(MyAsset.assetMap)) delete MyAsset.assetMap[key];
-  G.event.clear();
+  closeShell(director, built);
   G.guideEvent.clear();
   Ajax.url = undefined;
   P.initPlayerData();
@@ -144,7 +118,7 @@ describe("the player-data load against the sandbox", () => {
       town = buildMainScreen();
     });
     await until(() => town?.ui !== undefined && !(G.frame.preload as UiClass).node);
-    expect(sandbox.calls.slice(from).map((c) => c.api)).toEqual(twelve);
+    expect(sandbox.calls.slice(from).map((c) => c.api)).toEqual(playerDataLists);
     for (const slot of ["hero", "oldHero", "item", "equip", "shipin", "glyph", "heroCell", "fumo", "pet", "play"]) {
       expect(G.DATA[slot], slot).toBeDefined();
     }
