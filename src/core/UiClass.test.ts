@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   createScreenHarness,
-  installMemoryBundle,
+  PlainScreen,
   type ScreenHarness,
   settle,
   simplePrefab,
@@ -16,13 +16,10 @@ import type { UiClass } from "./UiClass";
 import { UiComponent } from "./UiComponent";
 import { uiManage } from "./uiManage";
 
-class Plain extends UiComponent {}
-
 let h: ScreenHarness;
 
 beforeEach(() => {
-  h = createScreenHarness();
-  installMemoryBundle({
+  h = createScreenHarness({
     "ui/t/win": simplePrefab("win", ["btn_close"]),
     "ui/t/full": simplePrefab("full"),
   });
@@ -31,11 +28,11 @@ beforeEach(() => {
 afterEach(() => h.dispose());
 
 function win(name: string): UiClass {
-  return h.screen(name, "ui/t/win", Plain);
+  return h.screen(name, "ui/t/win", PlainScreen);
 }
 
 function full(name: string): UiClass {
-  return h.screen(name, "ui/t/full", Plain, { fullScreen: true });
+  return h.screen(name, "ui/t/full", PlainScreen, { fullScreen: true });
 }
 
 function reply(record: object): string {
@@ -139,7 +136,7 @@ describe("pop-in", () => {
     ["a window without animation", 1, false, false],
     ["a full-screen screen", 1, true, true],
   ])("starts %s at scale %s and ends at 1", async (_label, start, fullScreen, isUiAniShow) => {
-    const e = h.screen("p", fullScreen ? "ui/t/full" : "ui/t/win", Plain, { fullScreen, isUiAniShow });
+    const e = h.screen("p", fullScreen ? "ui/t/full" : "ui/t/win", PlainScreen, { fullScreen, isUiAniShow });
     await h.open(e);
     const ui = e.node!.ui!;
     const first = ui.scale;
@@ -396,7 +393,7 @@ describe("closing", () => {
     ["opens", "ui/t/win", true],
     ["gives up on a missing prefab", "ui/t/nothing", false],
   ])("lets a waiter know when a build that %s has ended", async (_how, prefab, opens) => {
-    const a = h.screen("waited", prefab, Plain);
+    const a = h.screen("waited", prefab, PlainScreen);
     expect(a.building).toBeUndefined();
     a.show();
     const build = a.building;
@@ -406,7 +403,7 @@ describe("closing", () => {
   });
 
   it("stays closed and reports a prefab that does not exist", async () => {
-    const a = h.screen("missing", "ui/t/nothing", Plain);
+    const a = h.screen("missing", "ui/t/nothing", PlainScreen);
     a.show();
     await settle();
     expect(a.node).toBeUndefined();
@@ -455,7 +452,7 @@ describe("replies and data-first screens", () => {
   }
 
   function fetching(name: string): Fetching {
-    const e = h.declare(new Fetching("ui/t/win", Plain, name));
+    const e = h.declare(new Fetching("ui/t/win", PlainScreen, name));
     e.ajaxCode = "shop_open";
     return e;
   }
@@ -508,7 +505,7 @@ describe("replies and data-first screens", () => {
         });
       }
     }
-    const e = h.declare(new OwnFetch("ui/t/win", Plain, "own"));
+    const e = h.declare(new OwnFetch("ui/t/win", PlainScreen, "own"));
     e.show();
     expect(http.requests[0]?.query?.a).toBe("onlineprize_open");
     http.reply(reply({ s: 1, d: 4 }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   createScreenHarness,
-  installMemoryBundle,
+  PlainScreen,
   type ScreenHarness,
   settle,
   simplePrefab,
@@ -12,16 +12,12 @@ import { P } from "./_p";
 import "./tiaozhuan";
 import { Tips } from "./Tips";
 import { showAttrChange, tiaozhuan } from "./tiaozhuan";
-import { UiComponent } from "./UiComponent";
 import { X } from "./X";
-
-class Plain extends UiComponent {}
 
 let h: ScreenHarness;
 
 beforeEach(() => {
-  h = createScreenHarness();
-  installMemoryBundle({ "ui/forge": simplePrefab("forge"), "ui/arena": simplePrefab("arena") });
+  h = createScreenHarness({ "ui/forge": simplePrefab("forge"), "ui/arena": simplePrefab("arena") });
   Tips.reset();
   G.gc = {
     tiaozhuan: {
@@ -56,7 +52,7 @@ describe("tiaozhuan", () => {
   });
 
   it("toasts the lock message of a locked feature and opens nothing", async () => {
-    const arena = h.screen("arena", "ui/arena", Plain);
+    const arena = h.screen("arena", "ui/arena", PlainScreen);
     P.initPlayerData({ gud: { uid: "1", lv: 10 } });
     tiaozhuan("5");
     expect(Tips.tipArr).toEqual(["30级开启"]);
@@ -65,7 +61,7 @@ describe("tiaozhuan", () => {
   });
 
   it("opens the screen with its input and runs the callbacks at its showing and its closing", async () => {
-    const arena = h.screen("arena", "ui/arena", Plain);
+    const arena = h.screen("arena", "ui/arena", PlainScreen);
     const calls: string[] = [];
     tiaozhuan("1", { data: { tab: 2 }, show: () => calls.push("show"), refresh: () => calls.push("refresh") });
     await settle();
@@ -77,7 +73,7 @@ describe("tiaozhuan", () => {
   });
 
   it("clears an input left from before when none is given", async () => {
-    const arena = h.screen("arena", "ui/arena", Plain);
+    const arena = h.screen("arena", "ui/arena", PlainScreen);
     arena.data({ stale: true });
     tiaozhuan("1");
     expect(arena.data()).toBeUndefined();
@@ -86,7 +82,7 @@ describe("tiaozhuan", () => {
   });
 
   it("reaches the forge through its alias and uses a row given in place of the table's", async () => {
-    const forge = h.screen("tiejiangpu", "ui/forge", Plain);
+    const forge = h.screen("tiejiangpu", "ui/forge", PlainScreen);
     tiaozhuan("2");
     await settle();
     expect(forge.node).toBeDefined();
@@ -97,7 +93,7 @@ describe("tiaozhuan", () => {
   });
 
   it("shows nothing new for a screen already open; its callbacks wait for the next closing and opening", async () => {
-    const arena = h.screen("arena", "ui/arena", Plain);
+    const arena = h.screen("arena", "ui/arena", PlainScreen);
     await h.open(arena);
     const view = arena.node;
     const calls: string[] = [];
