@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createLayer, createLayerHarness, openCondFixture } from "../../test/fixtures/mainLayers";
+import { createLayer, createLayerHarness, disposeLayerHarness, openCondFixture } from "../../test/fixtures/mainLayers";
 import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
 import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
@@ -70,16 +70,7 @@ beforeEach(() => {
   P.initPlayerData({ gud: { uid: "5", lv: 20, maxmapid: 14 }, opentime: now - 12 * DAY });
 });
 
-afterEach(() => {
-  Tips.reset();
-  h.dispose();
-  G.event.clear();
-  G.DATA = {};
-  G.gc = {};
-  G.time = undefined;
-  P.initPlayerData();
-  Ajax.url = undefined;
-});
+afterEach(() => disposeLayerHarness(h));
 
 const makeView = () => createLayer<MainView>((done) => new MainView(done));
 

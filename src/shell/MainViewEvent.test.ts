@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createLayer, createLayerHarness, openCondFixture } from "../../test/fixtures/mainLayers";
+import { createLayer, createLayerHarness, disposeLayerHarness, openCondFixture } from "../../test/fixtures/mainLayers";
 import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
 import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
@@ -72,16 +72,7 @@ beforeEach(() => {
   h.screen("prize", "ui/standIn", Stand);
 });
 
-afterEach(() => {
-  Tips.reset();
-  h.dispose();
-  G.event.clear();
-  G.gc = {};
-  G.DATA = {};
-  G.time = undefined;
-  P.initPlayerData();
-  Ajax.url = undefined;
-});
+afterEach(() => disposeLayerHarness(h));
 
 describe("the event building", () => {
   it.each([

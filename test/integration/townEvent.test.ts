@@ -6,7 +6,6 @@ import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
 import { Ajax, type ApiReply } from "../../src/core/network";
 import { settings } from "../../src/core/settings";
-import { Tips } from "../../src/core/Tips";
 import { UiComponent } from "../../src/core/UiComponent";
 import type { Node } from "../../src/engine/Node";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
@@ -15,7 +14,7 @@ import { EventTalkView } from "../../src/shell/EventTalkView";
 import { MainView } from "../../src/shell/MainView";
 import { MainViewEvent } from "../../src/shell/MainViewEvent";
 import { installPlayerEvent } from "../../src/shell/playerEvent";
-import { createLayer, createLayerHarness, openCondFixture } from "../fixtures/mainLayers";
+import { createLayer, createLayerHarness, disposeLayerHarness, openCondFixture } from "../fixtures/mainLayers";
 import { type ScreenHarness, settle } from "../fixtures/screenHarness";
 
 class Stand extends UiComponent {}
@@ -53,16 +52,7 @@ beforeEach(async () => {
   h.screen("prize", "ui/standIn", Stand);
 });
 
-afterEach(() => {
-  Tips.reset();
-  h.dispose();
-  G.event.clear();
-  G.DATA = {};
-  G.gc = {};
-  G.time = undefined;
-  P.initPlayerData();
-  Ajax.url = undefined;
-});
+afterEach(() => disposeLayerHarness(h));
 
 describe("the event building against the sandbox", () => {
   it("talks, answers, shows the prize, credits the gold and fetches the progress again", async () => {
