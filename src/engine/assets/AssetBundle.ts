@@ -181,7 +181,28 @@ export class AssetBundle {
    * follows each finished item and ends at (total, total); an empty folder reports nothing.
    */
   loadDir<T extends AssetType>(dir: string, type: T, onProgress?: ProgressCallback): Promise<Asset<T>[]> {
+    return this.loadSlots(this.slotsUnder(dir, type), onProgress).then((results) =>
+      results.filter((a): a is Asset<T> => a !== null),
+    );
+  }
+
+  /**
+   * `loadDir` that keeps a place for every listed asset, for callers that must name what failed:
+   * `loaded[i]` is the asset of `entries[i]` (in path order), or null where it could not be loaded.
+   */
+  loadDirListed<T extends AssetType>(
+    dir: string,
+    type: T,
+    onProgress?: ProgressCallback,
+  ): { readonly entries: ResourceManifestEntry[]; readonly loaded: Promise<(Asset<T> | null)[]> } {
     const slots = this.slotsUnder(dir, type);
+    return {
+      entries: slots.map((s) => s.entry),
+      loaded: this.loadSlots(slots, onProgress) as Promise<(Asset<T> | null)[]>,
+    };
+  }
+
+  private loadSlots(slots: readonly Slot[], onProgress?: ProgressCallback): Promise<(Asset | null)[]> {
     const total = slots.length;
     let done = 0;
     // One step function for the whole folder rather than an async closure per item.
@@ -198,7 +219,7 @@ export class AssetBundle {
     };
     const loads: Promise<Asset | null>[] = new Array(total);
     for (let i = 0; i < total; i++) loads[i] = this.request(slots[i]!, 0).then(step);
-    return Promise.all(loads).then((results) => results.filter((a): a is Asset<T> => a !== null));
+    return Promise.all(loads);
   }
 
   /** The loaded asset with this id, without adding a reference; null when not loaded. */
