@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Sandbox, startSandbox } from "../../sandbox/server";
-import { type Browser, browserAvailable, buildPage, launchBrowser, waitForGame, watchErrors } from "./harness";
+import { browserAvailable } from "./harness";
+import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
 
 // The game clock of the page served by the sandbox: while the page is in the background its frames
 // stop, and when it comes back the clock moves on by the wall-clock time that passed.
@@ -9,25 +9,18 @@ import { type Browser, browserAvailable, buildPage, launchBrowser, waitForGame, 
 const chromium = browserAvailable();
 
 describe.skipIf(!chromium)("the game clock in chromium", () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  let opened: SandboxPage | undefined;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage() });
-    browser = await launchBrowser(chromium!);
-    page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${sandbox.url}/`);
-    await waitForGame(page, errors);
+    opened = await openSandboxPage(chromium!);
+    ({ page, errors } = opened);
+    await openGame(opened);
     await page.waitForFunction(() => typeof (globalThis as { G?: { time?: unknown } }).G?.time === "number");
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => opened?.close());
 
   it("catches up with two hours spent in the background when the page is shown again", async () => {
     const moved = await page.evaluate(() => {

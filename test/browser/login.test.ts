@@ -1,15 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Sandbox, startSandbox } from "../../sandbox/server";
-import {
-  type Browser,
-  browserAvailable,
-  buildPage,
-  launchBrowser,
-  saveScreenshot,
-  waitForGame,
-  watchErrors,
-} from "./harness";
+import type { Sandbox } from "../../sandbox/server";
+import { browserAvailable, saveScreenshot } from "./harness";
+import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
 
 // The page npm start serves: the built client from the sandbox, which is also its game server. A
 // developer on a fresh browser goes from the loading bar to the login screen, picks another server in
@@ -124,16 +117,14 @@ async function poppedIn(page: Page, viewName: string): Promise<void> {
 }
 
 describe.skipIf(!chromium)("the login path in chromium", () => {
+  let opened: SandboxPage | undefined;
   let sandbox: Sandbox;
-  let browser: Browser;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage() });
-    browser = await launchBrowser(chromium!);
-    page = await browser.newPage();
-    errors = watchErrors(page);
+    opened = await openSandboxPage(chromium!);
+    ({ sandbox, page, errors } = opened);
     // Hold the tables back a little, so the loading bar is on screen long enough to be seen.
     await page.route("**/resources/json/**", async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -141,14 +132,10 @@ describe.skipIf(!chromium)("the login path in chromium", () => {
     });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => opened?.close());
 
   it("shows the loading bar, then the login screen with the chosen server's name", async () => {
-    await page.goto(`${sandbox.url}/`);
-    await waitForGame(page, errors);
+    await openGame(opened!);
     await waitFor(page, { under: "uiRoot", name: "jdt" });
     await waitFor(page, { under: "uiRoot", name: "txt_qf" });
     await page.waitForFunction(() => {

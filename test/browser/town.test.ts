@@ -1,16 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Sandbox, startSandbox } from "../../sandbox/server";
-import {
-  type Browser,
-  browserAvailable,
-  buildPage,
-  launchBrowser,
-  nextFrames,
-  saveScreenshot,
-  waitForGame,
-  watchErrors,
-} from "./harness";
+import type { Sandbox } from "../../sandbox/server";
+import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
 
 // From a cold start against the sandbox: the returning player taps in, sees the town under the top
 // bar and the bottom menu, scrolls the castle, opens the bag from the menu under the top bar, closes
@@ -132,29 +124,23 @@ async function tap(page: Page, under: string, name: string): Promise<void> {
 }
 
 describe.skipIf(!chromium)("the town in chromium", () => {
+  let opened: SandboxPage | undefined;
   let sandbox: Sandbox;
-  let browser: Browser;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage() });
-    browser = await launchBrowser(chromium!);
-    page = await browser.newPage();
-    errors = watchErrors(page);
+    opened = await openSandboxPage(chromium!);
+    ({ sandbox, page, errors } = opened);
     await page.addInitScript(() => {
       if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("town-tester"));
     });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => opened?.close());
 
   it("logs in to the town, scrolls it, walks to the field, opens and closes the bag under the top bar, and follows a gold push", async () => {
-    await page.goto(`${sandbox.url}/`);
-    await waitForGame(page, errors);
+    await openGame(opened!);
     // The server's name shows once the login screen has chosen one.
     await waitForNode(page, "uiRoot", "txt_qf");
     await tap(page, "uiRoot", "txt_tip");

@@ -1,0 +1,43 @@
+// The page npm start serves, for the browser suites that play against the sandbox: the built client
+// served by the sandbox (which is also its game server), and a fresh chromium page watching errors.
+import type { Page } from "playwright-core";
+import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { type Browser, buildPage, launchBrowser, waitForGame, watchErrors } from "./harness";
+
+export interface SandboxPage {
+  readonly sandbox: Sandbox;
+  readonly page: Page;
+  /** Page and console errors since the page opened. */
+  readonly errors: string[];
+  /** Closes the browser, then the sandbox. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the client, starts the sandbox serving it on 127.0.0.1 and opens a blank page in chromium,
+ * so a suite can route requests or seed storage before `openGame`. A start that fails closes what it
+ * opened before it throws.
+ */
+export async function openSandboxPage(executablePath: string): Promise<SandboxPage> {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close();
+    await sandbox?.close();
+  };
+  try {
+    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage() });
+    browser = await launchBrowser(executablePath);
+    const page = await browser.newPage();
+    return { sandbox, page, errors: watchErrors(page), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Loads the sandbox's page and waits for the game to start. */
+export async function openGame({ sandbox, page, errors }: SandboxPage): Promise<void> {
+  await page.goto(`${sandbox.url}/`);
+  await waitForGame(page, errors);
+}
