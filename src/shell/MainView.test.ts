@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createLayer, createLayerHarness, disposeLayerHarness, openCondFixture } from "../../test/fixtures/mainLayers";
+import {
+  createLayer,
+  createLayerHarness,
+  disposeLayerHarness,
+  openCondFixture,
+  useScriptedGameServer,
+} from "../../test/fixtures/mainLayers";
 import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
-import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
+import { frame, type ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { audioManager } from "../core/audioManager";
-import { Ajax } from "../core/network";
 import { Tips } from "../core/Tips";
 import { UiComponent } from "../core/UiComponent";
 import { uiManage } from "../core/uiManage";
@@ -52,9 +57,7 @@ function building(view: MainView, name: string): { gray: boolean; badge: boolean
 
 beforeEach(() => {
   h = createLayerHarness();
-  http = new ScriptedHttp();
-  installPorts({ http });
-  Ajax.url = "http://game.test";
+  http = useScriptedGameServer();
   G.event.clear();
   installPlayerEvent();
   G.time = now;

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createLayer, createLayerHarness, disposeLayerHarness, openCondFixture } from "../../test/fixtures/mainLayers";
+import {
+  createLayer,
+  createLayerHarness,
+  disposeLayerHarness,
+  openCondFixture,
+  useScriptedGameServer,
+} from "../../test/fixtures/mainLayers";
 import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
-import { frame, ScriptedHttp } from "../../test/fixtures/scriptedNet";
+import { frame, type ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { decodeArgText } from "../core/argCodec";
-import { Ajax } from "../core/network";
 import { Tips } from "../core/Tips";
 import { UiComponent } from "../core/UiComponent";
 import { uiManage } from "../core/uiManage";
 import type { Node } from "../engine/Node";
-import { installPorts } from "../engine/platform";
 import { EventTalkView } from "./EventTalkView";
 import { MainView } from "./MainView";
 import { MainViewEvent } from "./MainViewEvent";
@@ -54,9 +58,7 @@ async function tapBuilding(): Promise<void> {
 
 beforeEach(() => {
   h = createLayerHarness();
-  http = new ScriptedHttp();
-  installPorts({ http });
-  Ajax.url = "http://game.test";
+  http = useScriptedGameServer();
   G.event.clear();
   G.time = 1_800_000_000;
   G.gc = {
