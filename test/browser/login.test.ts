@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { browserAvailable, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { inputFree, type NodeQuery, rectOf } from "./sceneNodes";
 
 // The page npm start serves: the built client from the sandbox, which is also its game server. A
 // developer on a fresh browser goes from the loading bar to the login screen, picks another server in
@@ -10,41 +11,6 @@ import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
 // player data has loaded.
 
 const chromium = browserAvailable();
-
-/** Where a node's content rect lies on the page, for the first active node the test names. */
-type NodeQuery = { readonly under: string; readonly name: string; readonly text?: string };
-
-function rectOf(page: Page, query: NodeQuery) {
-  return page.evaluate((q) => {
-    const g = (window as any).__game;
-    const scene = g.game.director.scene;
-    const walk = (n: any, out: any[]) => {
-      for (const c of n.children) {
-        out.push(c);
-        walk(c, out);
-      }
-      return out;
-    };
-    const active = (n: any) => n.activeInHierarchy;
-    const root = walk(scene, []).find((n: any) => n.name === q.under && active(n));
-    if (!root) return null;
-    const node = walk(root, []).find((n: any) => {
-      if (n.name !== q.name || !active(n)) return false;
-      if (q.text === undefined) return true;
-      return walk(n, [n]).some((d: any) => d.components.some((c: any) => c.string === q.text));
-    });
-    if (!node) return null;
-    const b = node.getBoundingBoxToWorld();
-    const f = g.game.stage.fit;
-    const canvas = g.game.stage.canvas.getBoundingClientRect();
-    return {
-      left: canvas.left + f.offsetX + b.x * f.scale,
-      top: canvas.top + f.offsetY + (1280 - b.y - b.height) * f.scale,
-      width: b.width * f.scale,
-      height: b.height * f.scale,
-    };
-  }, query);
-}
 
 function labelOf(page: Page, under: string, name: string) {
   return page.evaluate(
@@ -96,11 +62,7 @@ async function waitFor(page: Page, query: NodeQuery): Promise<void> {
 }
 
 async function tap(page: Page, query: NodeQuery): Promise<void> {
-  // A player's tap while a screen is being built or a request is out lands on the blockers.
-  await page.waitForFunction(() => {
-    const G = (globalThis as any).G;
-    return G.main?.mask1?.active === false && !G.mask?.active;
-  });
+  await inputFree(page);
   const rect = await rectOf(page, query);
   expect(rect, JSON.stringify(query)).not.toBeNull();
   await page.mouse.click(rect!.left + rect!.width / 2, rect!.top + rect!.height / 2);

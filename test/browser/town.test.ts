@@ -3,41 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { inputFree, rectOf } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player taps in, sees the town under the top
 // bar and the bottom menu, scrolls the castle, opens the bag from the menu under the top bar, closes
 // it, and sees a pushed gold change in the top bar.
 
 const chromium = browserAvailable();
-
-/** The page rectangle of the first active node of that name under the named root. */
-function rectOf(page: Page, under: string, name: string) {
-  return page.evaluate(
-    ({ under, name }) => {
-      const g = (window as any).__game;
-      const walk = (n: any, out: any[]) => {
-        for (const c of n.children) {
-          out.push(c);
-          walk(c, out);
-        }
-        return out;
-      };
-      const root = walk(g.game.director.scene, []).find((n: any) => n.name === under && n.activeInHierarchy);
-      const node = root && walk(root, []).find((n: any) => n.name === name && n.activeInHierarchy);
-      if (!node) return null;
-      const b = node.getBoundingBoxToWorld();
-      const f = g.game.stage.fit;
-      const canvas = g.game.stage.canvas.getBoundingClientRect();
-      return {
-        left: canvas.left + f.offsetX + b.x * f.scale,
-        top: canvas.top + f.offsetY + (1280 - b.y - b.height) * f.scale,
-        width: b.width * f.scale,
-        height: b.height * f.scale,
-      };
-    },
-    { under, name },
-  );
-}
 
 async function waitForNode(page: Page, under: string, name: string): Promise<void> {
   await page.waitForFunction(
@@ -94,17 +66,9 @@ function layers(page: Page) {
   });
 }
 
-/** Taps while a screen is being built or a request is out land on the blockers. */
-function inputFree(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => {
-    const G = (globalThis as any).G;
-    return G.main?.mask1?.active === false && !G.mask?.active;
-  });
-}
-
 async function drag(page: Page, under: string, name: string, dy: number): Promise<void> {
   await inputFree(page);
-  const rect = await rectOf(page, under, name);
+  const rect = await rectOf(page, { under, name });
   expect(rect, `${under}/${name}`).not.toBeNull();
   const x = rect!.left + rect!.width / 2;
   const y = rect!.top + rect!.height / 2;
@@ -117,7 +81,7 @@ async function drag(page: Page, under: string, name: string, dy: number): Promis
 
 async function tap(page: Page, under: string, name: string): Promise<void> {
   await inputFree(page);
-  const rect = await rectOf(page, under, name);
+  const rect = await rectOf(page, { under, name });
   expect(rect, `${under}/${name}`).not.toBeNull();
   await page.mouse.click(rect!.left + rect!.width / 2, rect!.top + rect!.height / 2);
   await nextFrames(page, 4);

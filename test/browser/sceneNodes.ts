@@ -1,0 +1,47 @@
+// Finding the game's nodes from the test side of a browser suite: where a node lies on the page, and
+// when a tap would reach the screen rather than the input blockers.
+import type { Page } from "playwright-core";
+
+/** The first active node named `name` under the first active node named `under`; with `text`, one that shows it. */
+export type NodeQuery = { readonly under: string; readonly name: string; readonly text?: string };
+
+/** Where the node's content rect lies on the page (CSS pixels); null when there is none. */
+export function rectOf(page: Page, query: NodeQuery) {
+  return page.evaluate((q) => {
+    const g = (window as any).__game;
+    const scene = g.game.director.scene;
+    const walk = (n: any, out: any[]) => {
+      for (const c of n.children) {
+        out.push(c);
+        walk(c, out);
+      }
+      return out;
+    };
+    const active = (n: any) => n.activeInHierarchy;
+    const root = walk(scene, []).find((n: any) => n.name === q.under && active(n));
+    if (!root) return null;
+    const node = walk(root, []).find((n: any) => {
+      if (n.name !== q.name || !active(n)) return false;
+      if (q.text === undefined) return true;
+      return walk(n, [n]).some((d: any) => d.components.some((c: any) => c.string === q.text));
+    });
+    if (!node) return null;
+    const b = node.getBoundingBoxToWorld();
+    const f = g.game.stage.fit;
+    const canvas = g.game.stage.canvas.getBoundingClientRect();
+    return {
+      left: canvas.left + f.offsetX + b.x * f.scale,
+      top: canvas.top + f.offsetY + (1280 - b.y - b.height) * f.scale,
+      width: b.width * f.scale,
+      height: b.height * f.scale,
+    };
+  }, query);
+}
+
+/** Resolves once input is free: a tap while a screen is being built or a request is out lands on the blockers. */
+export function inputFree(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const G = (globalThis as any).G;
+    return G.main?.mask1?.active === false && !G.mask?.active;
+  });
+}
