@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { browserAvailable, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { inputFree, type NodeQuery, rectOf } from "./sceneNodes";
+import { type NodeQuery, tapPoint } from "./sceneNodes";
 
 // The page npm start serves: the built client from the sandbox, which is also its game server. A
 // developer on a fresh browser goes from the loading bar to the login screen, picks another server in
@@ -62,10 +62,8 @@ async function waitFor(page: Page, query: NodeQuery): Promise<void> {
 }
 
 async function tap(page: Page, query: NodeQuery): Promise<void> {
-  await inputFree(page);
-  const rect = await rectOf(page, query);
-  expect(rect, JSON.stringify(query)).not.toBeNull();
-  await page.mouse.click(rect!.left + rect!.width / 2, rect!.top + rect!.height / 2);
+  const { x, y } = await tapPoint(page, query, JSON.stringify(query));
+  await page.mouse.click(x, y);
 }
 
 /** Waits until a popup's pop-in has ended, so its parts are where they stay. */

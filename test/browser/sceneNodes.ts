@@ -1,6 +1,7 @@
 // Finding the game's nodes from the test side of a browser suite: where a node lies on the page, and
 // when a tap would reach the screen rather than the input blockers.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 
 /** The first active node named `name` under the first active node named `under`; with `text`, one that shows it. */
 export type NodeQuery = { readonly under: string; readonly name: string; readonly text?: string };
@@ -44,4 +45,15 @@ export function inputFree(page: Page): Promise<unknown> {
     const G = (globalThis as any).G;
     return G.main?.mask1?.active === false && !G.mask?.active;
   });
+}
+
+/**
+ * Waits for free input, then the page point at the centre of the node; a node that is not there
+ * fails the test with `message`.
+ */
+export async function tapPoint(page: Page, query: NodeQuery, message: string): Promise<{ x: number; y: number }> {
+  await inputFree(page);
+  const rect = await rectOf(page, query);
+  expect(rect, message).not.toBeNull();
+  return { x: rect!.left + rect!.width / 2, y: rect!.top + rect!.height / 2 };
 }

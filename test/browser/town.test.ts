@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { inputFree, rectOf } from "./sceneNodes";
+import { tapPoint } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player taps in, sees the town under the top
 // bar and the bottom menu, scrolls the castle, opens the bag from the menu under the top bar, closes
@@ -67,11 +67,7 @@ function layers(page: Page) {
 }
 
 async function drag(page: Page, under: string, name: string, dy: number): Promise<void> {
-  await inputFree(page);
-  const rect = await rectOf(page, { under, name });
-  expect(rect, `${under}/${name}`).not.toBeNull();
-  const x = rect!.left + rect!.width / 2;
-  const y = rect!.top + rect!.height / 2;
+  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
@@ -80,10 +76,8 @@ async function drag(page: Page, under: string, name: string, dy: number): Promis
 }
 
 async function tap(page: Page, under: string, name: string): Promise<void> {
-  await inputFree(page);
-  const rect = await rectOf(page, { under, name });
-  expect(rect, `${under}/${name}`).not.toBeNull();
-  await page.mouse.click(rect!.left + rect!.width / 2, rect!.top + rect!.height / 2);
+  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+  await page.mouse.click(x, y);
   await nextFrames(page, 4);
 }
 
