@@ -6,13 +6,12 @@ import {
   openCondFixture,
   useScriptedGameServer,
 } from "../../test/fixtures/mainLayers";
-import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
+import { PlainScreen, type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
 import { frame, type ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { audioManager } from "../core/audioManager";
 import { Tips } from "../core/Tips";
-import { UiComponent } from "../core/UiComponent";
 import { uiManage } from "../core/uiManage";
 import { X } from "../core/X";
 import type { Node } from "../engine/Node";
@@ -23,8 +22,6 @@ import { Sprite } from "../engine/ui/Sprite";
 import { MainMenu } from "./MainMenu";
 import { MainView } from "./MainView";
 import { installPlayerEvent } from "./playerEvent";
-
-class Stand extends UiComponent {}
 
 const DAY = 86400;
 /** A Wednesday noon, UTC+8. */
@@ -132,7 +129,7 @@ describe("the town", () => {
 
   it("toasts a locked building's message and opens nothing", async () => {
     const view = await makeView();
-    h.screen("xsrw", "ui/standIn", Stand);
+    h.screen("xsrw", "ui/standIn", PlainScreen);
     tap(view.nodes.jz_jiuguan);
     await settle();
     expect(Tips.tipArr).toHaveLength(1);
@@ -145,7 +142,7 @@ describe("the town", () => {
   ])("at level %i the arena hub opens: %s", async (lv, opens) => {
     P.gud!.lv = lv;
     const view = await makeView();
-    h.screen("jjc", "ui/standIn", Stand);
+    h.screen("jjc", "ui/standIn", PlainScreen);
     tap(view.nodes.jz_jingjichang);
     await settle();
     expect("jjc" in uiManage.openFrame).toBe(opens);
@@ -154,7 +151,7 @@ describe("the town", () => {
 
   it("opens an open building's screen, and a missing one quietly", async () => {
     const view = await makeView();
-    h.screen("gonghui", "ui/standIn", Stand);
+    h.screen("gonghui", "ui/standIn", PlainScreen);
     tap(view.nodes.jz_gonghui);
     expect(() => tap(view.nodes.jz_shangdian)).not.toThrow();
     await settle();
@@ -183,8 +180,8 @@ describe("the town", () => {
 
   it("hides under full-screen screens until none is left open", async () => {
     const view = await makeView();
-    const a = h.screen("fullA", "ui/standIn", Stand, { fullScreen: true });
-    const b = h.screen("fullB", "ui/standIn", Stand, { fullScreen: true });
+    const a = h.screen("fullA", "ui/standIn", PlainScreen, { fullScreen: true });
+    const b = h.screen("fullB", "ui/standIn", PlainScreen, { fullScreen: true });
     await h.open(a);
     await h.open(b);
     expect(view.ui!.active).toBe(false);
@@ -214,7 +211,7 @@ describe("the town music", () => {
     tap(menu.nodes.btn_yw);
     await settle();
     expect(playing()).toContain("bg_deepforest");
-    const full = h.screen("full", "ui/standIn", Stand, { fullScreen: true });
+    const full = h.screen("full", "ui/standIn", PlainScreen, { fullScreen: true });
     await h.open(full);
     expect(playing()).toBeUndefined();
     full.remove();
@@ -301,7 +298,7 @@ describe("the new-chapter notice", () => {
   ])("at level %i with today's state %s opens: %s", async (lv, state, opens) => {
     P.gud!.lv = lv;
     if (state !== undefined) X.cacheByUid("xindepianzhang", { time: X.timeToStr(now, "y-m-d"), state });
-    const notice = h.screen("xindepianzhang", "ui/standIn", Stand);
+    const notice = h.screen("xindepianzhang", "ui/standIn", PlainScreen);
     await makeView();
     await settle();
     expect(!!notice.node).toBe(opens);
@@ -311,7 +308,7 @@ describe("the new-chapter notice", () => {
   it("resets yesterday's state, so the notice can open again", async () => {
     P.gud!.lv = 50;
     X.cacheByUid("xindepianzhang", { time: "2000-1-1", state: 1 });
-    const notice = h.screen("xindepianzhang", "ui/standIn", Stand);
+    const notice = h.screen("xindepianzhang", "ui/standIn", PlainScreen);
     await makeView();
     await settle();
     expect(X.cacheByUid("xindepianzhang")).toEqual({ time: X.timeToStr(now, "y-m-d"), state: 0 });

@@ -6,20 +6,17 @@ import {
   openCondFixture,
   useScriptedGameServer,
 } from "../../test/fixtures/mainLayers";
-import { type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
+import { PlainScreen, type ScreenHarness, settle } from "../../test/fixtures/screenHarness";
 import { frame, type ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { decodeArgText } from "../core/argCodec";
 import { Tips } from "../core/Tips";
-import { UiComponent } from "../core/UiComponent";
 import { uiManage } from "../core/uiManage";
 import type { Node } from "../engine/Node";
 import { EventTalkView } from "./EventTalkView";
 import { MainView } from "./MainView";
 import { MainViewEvent } from "./MainViewEvent";
-
-class Stand extends UiComponent {}
 
 let h: ScreenHarness;
 let http: ScriptedHttp;
@@ -70,8 +67,8 @@ beforeEach(() => {
     },
   };
   P.initPlayerData({ gud: { uid: "5", lv: 30, maxmapid: 15 }, opentime: G.time - 86400 });
-  h.screen("xiaoyouxi", "ui/standIn", Stand);
-  h.screen("prize", "ui/standIn", Stand);
+  h.screen("xiaoyouxi", "ui/standIn", PlainScreen);
+  h.screen("prize", "ui/standIn", PlainScreen);
 });
 
 afterEach(() => disposeLayerHarness(h));

@@ -6,7 +6,6 @@ import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
 import { Ajax, type ApiReply } from "../../src/core/network";
 import { settings } from "../../src/core/settings";
-import { UiComponent } from "../../src/core/UiComponent";
 import type { Node } from "../../src/engine/Node";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
 import { installPorts } from "../../src/engine/platform";
@@ -15,9 +14,7 @@ import { MainView } from "../../src/shell/MainView";
 import { MainViewEvent } from "../../src/shell/MainViewEvent";
 import { installPlayerEvent } from "../../src/shell/playerEvent";
 import { createLayer, createLayerHarness, disposeLayerHarness, openCondFixture } from "../fixtures/mainLayers";
-import { type ScreenHarness, settle } from "../fixtures/screenHarness";
-
-class Stand extends UiComponent {}
+import { PlainScreen, type ScreenHarness, settle } from "../fixtures/screenHarness";
 
 let sandbox: Sandbox;
 let h: ScreenHarness;
@@ -49,7 +46,7 @@ beforeEach(async () => {
   };
   const login = await send("user_login", ["town-event", G.time, settings.clientKey, 1, {}]);
   P.initPlayerData(login!.d);
-  h.screen("prize", "ui/standIn", Stand);
+  h.screen("prize", "ui/standIn", PlainScreen);
 });
 
 afterEach(() => disposeLayerHarness(h));
