@@ -16,25 +16,16 @@ function labelOf(page: Page, under: string, name: string) {
   return page.evaluate(
     ({ under, name }) => {
       const scene = (window as any).__game.game.director.scene;
-      const all: any[] = [];
-      const walk = (n: any) => {
+      const walk = (n: any, out: any[]) => {
         for (const c of n.children) {
-          all.push(c);
-          walk(c);
+          out.push(c);
+          walk(c, out);
         }
+        return out;
       };
-      walk(scene);
-      const root = all.find((n) => n.name === under && n.activeInHierarchy);
+      const root = walk(scene, []).find((n) => n.name === under && n.activeInHierarchy);
       if (!root) return null;
-      const inside: any[] = [];
-      const walkIn = (n: any) => {
-        for (const c of n.children) {
-          inside.push(c);
-          walkIn(c);
-        }
-      };
-      walkIn(root);
-      const node = inside.find((n) => n.name === name);
+      const node = walk(root, []).find((n) => n.name === name);
       return node?.components.find((c: any) => typeof c.string === "string")?.string ?? null;
     },
     { under, name },
