@@ -29,21 +29,22 @@ for (const file of walk(src)) {
   const text = readFileSync(file, "utf8");
   const from = layerOf(file);
   for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2];
+    const importPath = m[1] ?? m[2];
     const where = relative(root, file);
-    if (spec === "pixi.js" || spec.startsWith("pixi.js/") || spec.startsWith("@pixi/")) {
-      if (!from.web && from.name !== "entry") problems.push(`${where}: only src/engine/web may import ${spec}`);
+    if (importPath === "pixi.js" || importPath.startsWith("pixi.js/") || importPath.startsWith("@pixi/")) {
+      if (!from.web && from.name !== "entry") problems.push(`${where}: only src/engine/web may import ${importPath}`);
       continue;
     }
-    if (!spec.startsWith(".")) continue;
-    const target = resolve(dirname(file), spec);
+    if (!importPath.startsWith(".")) continue;
+    const target = resolve(dirname(file), importPath);
     if (!target.startsWith(src + sep)) continue;
     const to = layerOf(target.endsWith(".ts") ? target : `${target}.ts`);
-    if (from.name === "engine" && to.name !== "engine") problems.push(`${where}: the engine must not import ${spec}`);
+    if (from.name === "engine" && to.name !== "engine")
+      problems.push(`${where}: the engine must not import ${importPath}`);
     else if (from.name === "engine" && !from.web && to.web)
-      problems.push(`${where}: the headless engine must not import the web side (${spec})`);
+      problems.push(`${where}: the headless engine must not import the web side (${importPath})`);
     else if (from.rank >= 0 && to.rank > from.rank && from.name !== "entry")
-      problems.push(`${where}: ${from.name} must not import the later subsystem ${to.name} (${spec})`);
+      problems.push(`${where}: ${from.name} must not import the later subsystem ${to.name} (${importPath})`);
   }
 }
 if (problems.length > 0) {

@@ -4,7 +4,7 @@ import type { Node } from "./Node";
 
 export type TimerCallback = (dt: number) => void;
 
-export interface TimerSpec {
+export interface TimerRequest {
   readonly target: Component;
   readonly fn: TimerCallback;
   readonly interval: number;
@@ -49,14 +49,14 @@ export class Scheduler {
     return this.timers.length - this.deadCount;
   }
 
-  schedule(spec: TimerSpec): void {
-    this.unschedule(spec.target, spec.fn);
-    const interval = nonNegative(spec.interval, 0);
-    const delay = nonNegative(spec.delay, 0);
-    const repeat = spec.repeat === Number.POSITIVE_INFINITY ? spec.repeat : Math.max(0, Math.floor(spec.repeat) || 0);
+  schedule(req: TimerRequest): void {
+    this.unschedule(req.target, req.fn);
+    const interval = nonNegative(req.interval, 0);
+    const delay = nonNegative(req.delay, 0);
+    const repeat = req.repeat === Number.POSITIVE_INFINITY ? req.repeat : Math.max(0, Math.floor(req.repeat) || 0);
     const t: Timer = {
-      target: spec.target,
-      fn: spec.fn,
+      target: req.target,
+      fn: req.fn,
       interval,
       left: repeat + 1,
       clock: 0,
@@ -65,8 +65,8 @@ export class Scheduler {
       dead: false,
     };
     this.timers.push(t);
-    let list = this.byTarget.get(spec.target);
-    if (!list) this.byTarget.set(spec.target, (list = []));
+    let list = this.byTarget.get(req.target);
+    if (!list) this.byTarget.set(req.target, (list = []));
     list.push(t);
   }
 

@@ -13,12 +13,12 @@ function packagesReachedFrom(entry: string): Map<string, string> {
     if (seen.has(file)) return;
     seen.add(file);
     for (const m of readFileSync(file, "utf8").matchAll(importRe)) {
-      const spec = m[1] ?? m[2]!;
-      if (!spec.startsWith(".")) {
-        if (!found.has(spec)) found.set(spec, file);
+      const importPath = m[1] ?? m[2]!;
+      if (!importPath.startsWith(".")) {
+        if (!found.has(importPath)) found.set(importPath, file);
         continue;
       }
-      const target = resolve(dirname(file), spec);
+      const target = resolve(dirname(file), importPath);
       const ts = [`${target}.ts`, `${target}/index.ts`, target].find((p) => existsSync(p) && p.endsWith(".ts"));
       if (ts) visit(ts);
     }
@@ -30,7 +30,7 @@ function packagesReachedFrom(entry: string): Map<string, string> {
 describe("modules the browser loads", () => {
   it.each(["platform.ts", "index.ts"])("%s reaches neither node:* nor ws", (entry) => {
     const nodeOnly = [...packagesReachedFrom(resolve(engine, entry))].filter(
-      ([spec]) => spec.startsWith("node:") || spec === "ws",
+      ([importPath]) => importPath.startsWith("node:") || importPath === "ws",
     );
     expect(nodeOnly).toEqual([]);
   });
