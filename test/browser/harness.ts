@@ -1,11 +1,12 @@
 // Shared pieces of the browser tests: find Debian's chromium, build the page with Vite, serve it on
 // 127.0.0.1 and open it in a fresh headless profile.
-import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
+import { delimiter, join, resolve } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { serveStatic as serveFile } from "../../sandbox/staticFiles";
 
 export const root = resolve(import.meta.dirname, "../..");
 export const artifactsDir = join(root, "test", "artifacts");
@@ -62,22 +63,6 @@ export async function buildPage(): Promise<string> {
   return outDir;
 }
 
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-  ".ogg": "audio/ogg",
-  ".fnt": "text/plain; charset=utf-8",
-  ".atlas": "text/plain; charset=utf-8",
-};
-
 export interface StaticServer {
   readonly url: string;
   close(): Promise<void>;
@@ -85,17 +70,10 @@ export interface StaticServer {
 
 /** A tiny static file server on 127.0.0.1 and a free port. */
 export async function serveStatic(dir: string): Promise<StaticServer> {
-  const base = resolve(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const file = normalize(join(base, path.endsWith("/") ? `${path}index.html` : path));
-    if (!file.startsWith(base + sep) && file !== base) return void res.writeHead(403).end();
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" }).end(body);
-    } catch {
-      res.writeHead(404).end("not found");
-    }
+    // The sandbox's file server: the same content types and the same refusal of paths outside `dir`.
+    const path = new URL(req.url ?? "/", "http://x").pathname;
+    if (!serveFile(dir, path, res)) res.writeHead(404).end("not found");
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   const { port } = server.address() as AddressInfo;
