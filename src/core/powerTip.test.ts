@@ -72,7 +72,7 @@ describe("powerTip", () => {
 
   it("shows nothing for an unchanged power or while the tutorial's overlay shows", async () => {
     G.event.emit("palyer_zhanli_change", { olv: 5, lv: 5 });
-    services.guide = { remove() {}, view: { isValid: true, active: true } } as never;
+    services.guide = { remove() {}, show() {}, view: { isValid: true, active: true } };
     G.event.emit("palyer_zhanli_change", { olv: 5, lv: 9 });
     director.runFor(0.1);
     await new Promise((r) => setTimeout(r, 30));

@@ -19,7 +19,7 @@ const prefabPath = "ui/powerTip";
 
 /** True while the tutorial's overlay shows (the tutorial publishes its overlay as `view`). */
 function guideShowing(): boolean {
-  const view = (services.guide as { view?: { isValid?: boolean; active?: boolean } } | undefined)?.view;
+  const view = services.guide?.view;
   return !!view && view.isValid !== false && view.active !== false;
 }
 

@@ -10,10 +10,14 @@ export interface HeroService {
   readonly heroDot: Record<string, number>;
 }
 
-/** What the restart uses of the tutorial. */
+/** What the restart, the toasts and the battle screens use of the tutorial. */
 export interface GuideService {
   /** Closes the tutorial overlay and stops the running group. */
   remove(): void;
+  /** Shows a step of a tutorial group (its first step in numeric order without `step`). */
+  show(group: string, step?: string): void;
+  /** The tutorial overlay while one is on screen. */
+  readonly view: { readonly isValid?: boolean; readonly active?: boolean } | undefined;
 }
 
 export interface LaterServices {

@@ -37,7 +37,7 @@ beforeEach(() => {
   G.frame.login = fakeEntry("login");
   G.frame.bag = fakeEntry("bag");
   uiManage.openFrame = { bag: 5 };
-  services.guide = { remove: () => steps.push("guide removed") };
+  services.guide = { remove: () => steps.push("guide removed"), show() {}, view: undefined };
   P.initPlayerData({ gud: { uid: 7, name: "甲" }, opentime: 1, sid: "x" });
   G.DATA = { hero: { list: {} } };
   G.guideEvent.on("tanxianOpenOver", () => steps.push("stale tutorial listener"));
@@ -93,6 +93,8 @@ describe("gameRestart", () => {
       remove() {
         throw new Error("broken tutorial");
       },
+      show() {},
+      view: undefined,
     };
     gameRestart();
     expect(steps.at(-1)).toBe("show login");
