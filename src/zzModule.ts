@@ -77,7 +77,10 @@ import * as uiManage from "./core/uiManage";
 import * as X from "./core/X";
 import * as chatStore from "./guild/chatStore";
 import * as chat from "./guild/UiClass_Chat";
+import * as heroEquipCheck from "./heroes/heroEquipCheck";
 import * as heroFun from "./heroes/heroFun";
+import * as heroRecord from "./heroes/heroRecord";
+import * as heroSynthesis from "./heroes/heroSynthesis";
 import * as buildMainScreen from "./shell/buildMainScreen";
 import * as chatLine from "./shell/chatLine";
 import * as createMainScene from "./shell/createMainScene";
@@ -216,7 +219,10 @@ export const gModule = {
   xuanfu,
   chat,
   chatStore,
+  heroEquipCheck,
   heroFun,
+  heroRecord,
+  heroSynthesis,
   huanhao,
 } as const;
 

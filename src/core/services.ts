@@ -8,6 +8,17 @@ export interface HeroService {
   setTuJianConf(): void;
   /** Hero record id to 0 or 1: the heroes watched for the hero button's badge. */
   readonly heroDot: Record<string, number>;
+  /** The hero button's equipment dot (also refreshes `heroDot`). */
+  getHeroRed?(): boolean;
+  /** Ids of heroes that have a synthesis recipe, of one race (0 = all), ascending. */
+  getCanHcHeros?(race?: number): readonly string[];
+  /** True when the owned hero exists and is locked against use as material. */
+  checkHeroIsLock?(tid: string): boolean;
+  /** Whether the given heroes (default: every owned hero) meet the recipe of `hid`. */
+  checkHeroHcByHid?(
+    hid: string,
+    heroes?: readonly Readonly<Record<string, unknown>>[],
+  ): { readonly hasNum: number; readonly needNum: number; readonly canHc: boolean };
 }
 
 /** What the restart, the toasts and the battle screens use of the tutorial. */

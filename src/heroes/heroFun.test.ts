@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G } from "../core/_g";
 import { services } from "../core/services";
-import { getBuffPro, getHeroMaxLv, getSkillList, setHeroDot, setTuJianConf } from "./heroFun";
+import {
+  checkHeroIsLock,
+  getBuffPro,
+  getCanUpgradeSkill,
+  getHeroMaxLv,
+  getHeroModel,
+  getSkillList,
+  setHeroDot,
+  setTuJianConf,
+} from "./heroFun";
 
 function tables(grade6Cap: number): Record<string, unknown> {
   return {
@@ -15,6 +24,8 @@ function tables(grade6Cap: number): Record<string, unknown> {
         bd1skill: [901],
         bd2skillico: "b2",
         bd2skill: [902],
+        xpskillname: "怒",
+        bd3skillico: "b3",
       },
     },
     herogrow: {
@@ -54,6 +65,34 @@ describe("getHeroMaxLv", () => {
     ["a star without a row falls back to the highest star", "11096", 6, 12, 300],
   ])("%s", (_case, hid, grade, star, cap) => {
     expect(getHeroMaxLv(hid, grade, star)).toBe(cap);
+  });
+});
+
+describe("getHeroModel", () => {
+  it.each([
+    ["a row's model", "10002", "20002"],
+    ["an empty id", "", "11011"],
+    ["no id", undefined, "11011"],
+    ["an id without a row", "99999", "11011"],
+    ["a row without a model", "10005", "11011"],
+  ])("%s", (_case, hid, model) => {
+    G.gc.hero = { "10002": { star: 4, heroico: "20002" }, "10005": { star: 5, heroico: "" } };
+    expect(getHeroModel(hid)).toBe(model);
+  });
+});
+
+describe("getCanUpgradeSkill", () => {
+  it.each([
+    [6, 1, 2],
+    [7, 2, 2],
+    [8, 3, 2],
+    [9, 0, 2],
+  ])("the step from %s stars raises skill %s (now at level %s)", (star, idx, lv) => {
+    expect(getCanUpgradeSkill("11096", 6, star)).toMatchObject({ idx, lv });
+  });
+
+  it("names no skill outside stars 6 to 9", () => {
+    expect(getCanUpgradeSkill("11096", 6, 10)).toBeUndefined();
   });
 });
 
@@ -129,5 +168,15 @@ describe("the hero service", () => {
     const map = { t1: 0 };
     setHeroDot(map);
     expect(services.heroes?.heroDot).toBe(map);
+  });
+
+  it("offers the red-dot rules", () => {
+    G.DATA = { hero: { list: { t1: { tid: "t1", hid: "11011", islock: 1 }, t2: { tid: "t2", hid: "11011" } } } };
+    expect([checkHeroIsLock("t1"), checkHeroIsLock("t2"), checkHeroIsLock("t3")]).toEqual([true, false, false]);
+    expect(services.heroes?.checkHeroIsLock?.("t1")).toBe(true);
+    expect(services.heroes?.getCanHcHeros?.(0)).toEqual([]);
+    expect(services.heroes?.getHeroRed?.()).toBe(false);
+    expect(services.heroes?.checkHeroHcByHid?.("11011", [])).toEqual({ hasNum: 0, needNum: 0, canHc: true });
+    G.DATA = {};
   });
 });

@@ -1,10 +1,29 @@
-// Hero rules shared by the hero screens and other subsystems. So far: the level cap, the skill list
-// and its passive bonuses, and the two derived album tables the loading screen builds once.
+// Hero rules shared by the hero screens and other subsystems: models, level caps, skills, synthesis
+// recipes, equipment checks and the hero button's dot, and the two derived album tables the loading
+// screen builds once. No rule here sends anything; stats and power of owned heroes come from the server.
 import { G } from "../core/_g";
+import { P } from "../core/_p";
 import { each } from "../core/_public";
+import { getItemNum } from "../core/itemFun";
 import { lng } from "../core/lng";
 import { services } from "../core/services";
 import { X } from "../core/X";
+import { countEquip, countEquip6, countRed, getHeroRed, heroDot, ownedHero, setHeroDot } from "./heroEquipCheck";
+import { checkHeroHcByHid, getCanHcHeros, getHeroHcConf } from "./heroSynthesis";
+
+export type { HeroNeed, HeroRecord, HeroWearData } from "./heroRecord";
+export type { HcCheck } from "./heroSynthesis";
+export {
+  checkHeroHcByHid,
+  countEquip,
+  countEquip6,
+  countRed,
+  getCanHcHeros,
+  getHeroHcConf,
+  getHeroRed,
+  heroDot,
+  setHeroDot,
+};
 
 type Row = Record<string, any>;
 
@@ -29,12 +48,8 @@ const defaultMultipliers: Readonly<Record<(typeof albumStats)[number], number>> 
   speed: 1.6,
 };
 
-/** Hero record id to 0 or 1: the heroes watched for the hero button's equipment badge. */
-export let heroDot: Record<string, number> = {};
-
-export function setHeroDot(map: Record<string, number>): void {
-  heroDot = map && typeof map === "object" ? map : {};
-}
+/** The model a hero draws with; a missing id or row draws the apprentice knight. */
+export const defaultHeroModel = "11011";
 
 function table(name: string): Row {
   const t = G.gc[name];
@@ -111,6 +126,53 @@ export function getSkillOne(idx: number, hid: string | number, grade: number, st
     lockStr: lock ? X.STR(lng.skill_unlock, openGrade) : "",
     skillArr: Array.isArray(skills) ? skills : [],
   };
+}
+
+export function getHeroModel(hid: unknown): string {
+  if (hid === undefined || hid === null || hid === "") return defaultHeroModel;
+  const row = table("hero")[String(hid)];
+  const model = row && typeof row === "object" ? text(row.heroico) : "";
+  return model === "" ? defaultHeroModel : model;
+}
+
+/** Which skill the step from a star to the next raises to level 3. */
+const upgradedSkillByStar: Readonly<Record<number, number>> = { 6: 1, 7: 2, 8: 3, 9: 0 };
+
+/** The skill the step from `star` to `star` + 1 raises to level 3 (stars 6 to 9), else none. */
+export function getCanUpgradeSkill(hid: string | number, grade: number, star: number): SkillEntry | undefined {
+  const idx = upgradedSkillByStar[star];
+  return idx === undefined ? undefined : getSkillOne(idx, hid, grade, star);
+}
+
+export function checkHeroIsLock(tid: unknown): boolean {
+  return num(ownedHero(tid)?.islock) === 1;
+}
+
+/** No hero is ever reported busy; the pickers still ask, so a later rule can answer here. */
+export function checkHeroIsBattle(_tid: unknown): boolean {
+  return false;
+}
+
+function ownsAll(costs: unknown): boolean {
+  return Array.isArray(costs) && costs.every((c) => c && typeof c === "object" && getItemNum(c) >= num(c.n));
+}
+
+/** True when the hero can level up (below its cap) or advance (at its cap) right now. */
+export function countUpLv(tid: unknown): boolean {
+  const hero = ownedHero(tid);
+  if (!hero) return false;
+  const lv = num(hero.lv, 1);
+  const grade = num(hero.dengjielv);
+  const com = table("herocom");
+  if (lv >= getHeroMaxLv(hero.hid, grade, num(hero.star))) {
+    const need = com.herojinjieup?.[String(grade)]?.need;
+    return grade < num(hero.star) && Array.isArray(need) && need.length >= 2 && ownsAll(need.slice(0, 2));
+  }
+  const row = com.herolvup?.[String(lv)];
+  if (!row || typeof row !== "object") return false;
+  const gold = Array.isArray(row.need) ? row.need[0] : undefined;
+  if (!gold || typeof gold !== "object") return false;
+  return num(P.gud?.useexp) >= num(row.maxexp) && num(P.gud?.jinbi) >= num(gold.n);
 }
 
 /** The active skill, then each passive whose icon is set. */
@@ -216,4 +278,8 @@ services.heroes = {
   get heroDot() {
     return heroDot;
   },
+  getHeroRed,
+  getCanHcHeros,
+  checkHeroIsLock,
+  checkHeroHcByHid,
 };
