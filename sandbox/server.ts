@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { Faults } from "./faults";
 import { defaultHandlers, type Handler, type HandlerContext } from "./handlers/index";
+import { orderService } from "./handlers/pay";
 import { decodeArguments, frame, readQuery, signatureHolds } from "./protocol";
 import { PushHub } from "./pushHub";
 import { agreementLinks, clientConfig, location, outNotice, serverList } from "./services";
@@ -81,6 +82,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   faults.closeSocketsHook = () => hub.closeAll();
   let address = "";
 
+  /** Socket pushes a handler asked for, sent once its reply has gone out. */
+  let later: (() => void)[] = [];
+
   /** The body of a game call, or "drop" when the connection is to be cut. */
   const gameBody = (params: URLSearchParams): string => {
     const q = readQuery(params);
@@ -107,6 +111,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       world,
       now,
       pushInReply: (key, body) => pushed.push(frame(key, body)),
+      pushAfter: (key, body) => {
+        if (player) later.push(() => hub.push(String(player.gud.uid), key, body));
+      },
     };
     try {
       const reply = handler.run(ctx);
@@ -118,7 +125,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   const answerGame = (params: URLSearchParams, req: IncomingMessage, res: ServerResponse): void => {
+    later = [];
     const body = gameBody(params);
+    const after = later;
+    res.once("finish", () => {
+      for (const push of after) push();
+    });
     if (body === "drop") {
       req.socket.destroy();
       return;
@@ -156,6 +168,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const app = params.get("app");
     if (app === "serverlist") return sendJson(res, serverList({ address, now }));
     if (app === "getkv") return sendJson(res, clientConfig());
+    if (app === "order") return sendJson(res, orderService(params, world, hub));
     const a = params.get("a");
     if (a === "privacy_policy") return sendJson(res, agreementLinks(address));
     if (a === "out_notice") return sendJson(res, outNotice());

@@ -102,7 +102,9 @@ import * as MainView from "./shell/MainView";
 import * as MainViewEvent from "./shell/MainViewEvent";
 import * as openByName from "./shell/openByName";
 import * as openLink from "./shell/openLink";
+import * as Pay from "./shell/Pay";
 import * as preload from "./shell/Preload";
+import * as payRecords from "./shell/payRecords";
 import * as playerDataLoad from "./shell/playerDataLoad";
 import * as playerEvent from "./shell/playerEvent";
 import * as playerName from "./shell/playerName";
@@ -208,6 +210,8 @@ export const gModule = {
   login_dev,
   openByName,
   openLink,
+  Pay,
+  payRecords,
   playerDataLoad,
   playerEvent,
   playerName,

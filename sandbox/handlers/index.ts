@@ -2,13 +2,21 @@
 import { bagHandlers } from "./bag";
 import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
+import { payHandlers } from "./pay";
 import { socialHandlers } from "./social";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
 
 export function defaultHandlers(): Map<string, Handler> {
   return new Map(
-    Object.entries({ ...userHandlers, ...bagHandlers, ...itemHandlers, ...socialHandlers, ...mainViewHandlers }),
+    Object.entries({
+      ...userHandlers,
+      ...bagHandlers,
+      ...itemHandlers,
+      ...socialHandlers,
+      ...mainViewHandlers,
+      ...payHandlers,
+    }),
   );
 }
 

@@ -19,6 +19,8 @@ export interface HandlerContext {
   readonly now: () => number;
   /** Adds a frame pushed inside this reply, before the reply frame. */
   pushInReply(key: string, body: unknown): void;
+  /** Sends a frame over the push socket to this player once the reply has gone out. */
+  pushAfter?(key: string, body: unknown): void;
 }
 
 export interface Handler {

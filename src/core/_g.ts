@@ -61,6 +61,9 @@ function readBlockList(held: HeldList | undefined, key: "kfpb" | "bdpb"): HeldLi
   return { uid, list: Array.isArray(stored) ? (stored as BlockedPlayer[]) : [] };
 }
 
+/** The developers' server list, which the client holds until an edition sets its own. */
+export const developerServerListUrl = "http://127.0.0.1:8700/veskdata/?app=serverlist";
+
 export class G {
   static debug = true;
   static time: number | undefined = undefined;
@@ -69,7 +72,7 @@ export class G {
   static mask: SceneRef = undefined;
   static main: SceneRef = undefined;
   static colorSprite: SceneRef = undefined;
-  static serverListUrl = "http://127.0.0.1:8700/veskdata/?app=serverlist";
+  static serverListUrl = developerServerListUrl;
   static gc: Record<string, any> = {};
   static DATA: Record<string, any> = {};
   static myLocation: { p?: string; c?: string } = {};

@@ -5,10 +5,17 @@ import { settings } from "./settings";
 const MASK = "***";
 const secretField = /token|passw|ticket|session|secret|sign|key/i;
 
-/** The text with the client key and the salt replaced. */
+const extraSecrets: string[] = [];
+
+/** Adds a secret of a later module (a key it sends) to what console output masks. */
+export function registerSecret(secret: string): void {
+  if (secret !== "" && !extraSecrets.includes(secret)) extraSecrets.push(secret);
+}
+
+/** The text with the client key, the salt and every registered secret replaced. */
 export function redactText(text: string): string {
   let out = text;
-  for (const secret of [settings.clientKey, settings.salt]) {
+  for (const secret of [settings.clientKey, settings.salt, ...extraSecrets]) {
     if (secret !== "" && out.includes(secret)) out = out.split(secret).join(MASK);
   }
   return out;

@@ -1,6 +1,6 @@
 // The developers' edition: owner and channel "dev", debug on, the sandbox's server list, no native
 // bridge. Release editions replace it with their own `diff`.
-import { G } from "../core/_g";
+import { developerServerListUrl, G } from "../core/_g";
 
 /** What start-up asks of the build's edition: set its codes and addresses, once. */
 export interface Edition {
@@ -8,6 +8,9 @@ export interface Edition {
 }
 
 export const devOwner = "dev";
+
+/** Server lists of the developers' servers: the built-in one and each one a developers' edition set. */
+export const developerLists = new Set<string>([developerServerListUrl]);
 
 /** The server list of a game API host for the developers' owner code. */
 export function devServerListUrl(host = "http://127.0.0.1:8700"): string {
@@ -21,5 +24,6 @@ export class DevEdition implements Edition {
     G.channel = devOwner;
     G.owner = devOwner;
     G.serverListUrl = this.serverListUrl;
+    developerLists.add(this.serverListUrl);
   }
 }
