@@ -12,6 +12,10 @@ export interface Tables {
   readonly shipin?: Table;
   readonly glyph?: Table;
   readonly pet?: Table;
+  /** Base stats and growth per hero id; heroes without a row get small fixed stats. */
+  readonly herogrow?: Table;
+  /** Fighter groups (training dummies, guardians): group id → list of fighter rows. */
+  readonly npc?: Record<string, unknown>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -32,5 +36,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     shipin: readTable(dir, "shipin"),
     glyph: readTable(dir, "glyph"),
     pet: readTable(dir, "pet"),
+    herogrow: readTable(dir, "herogrow"),
+    npc: readTable(dir, "npc"),
   };
 }

@@ -25,6 +25,26 @@ export interface WorldOptions {
   readonly opentime: number;
 }
 
+/** Accounts with a scripted start instead of the new player's defaults (see README, "Accounts"). */
+export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+  veteran: { lv: 30, vip: 3 },
+};
+
+/** A hero's level of a new player, after the first three at level 10: more heroes than a team holds. */
+const extraHeroLevels = [6, 12, 8, 4];
+
+/** A hero's `atk`, `def`, `hp`, `speed` at its level from `herogrow`, and its power. */
+export function heroStats(herogrow: Table | undefined, hid: string, lv: number): Record<string, number> {
+  const grow = herogrow?.[hid] ?? {};
+  const stat = (key: string, base: number) =>
+    Math.floor(numberOr(grow[key], base) + numberOr(grow[`${key}_grow`], 0) * Math.max(0, lv - 1));
+  const atk = stat("atk", 30);
+  const def = stat("def", 30);
+  const hp = stat("hp", 200);
+  const speed = stat("speed", 100);
+  return { atk, def, hp, speed, zhanli: Math.floor(atk + def + hp / 6) };
+}
+
 function numberOr(v: unknown, fallback: number): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : fallback;
@@ -103,11 +123,20 @@ export class World {
       headborder: 1,
     };
     const heroes: Player["heroes"] = {};
-    for (const hid of ids(tables.hero).slice(0, 3)) {
+    const addHero = (hid: string, lv: number) => {
       const row = tables.hero[hid]!;
       const tid = this.tid();
-      heroes[tid] = { tid, hid, lv: 10, star: numberOr(row.star, 1), zhongzu: numberOr(row.zhongzu, 1), uid };
-    }
+      heroes[tid] = {
+        tid,
+        hid,
+        lv,
+        star: numberOr(row.star, 1),
+        zhongzu: numberOr(row.zhongzu, 1),
+        uid,
+        ...heroStats(tables.herogrow, hid, lv),
+      };
+    };
+    for (const hid of ids(tables.hero).slice(0, 3)) addHero(hid, 10);
     const items: Player["items"] = {};
     for (const itemid of ids(tables.item)) {
       const row = tables.item[itemid]!;
@@ -131,6 +160,11 @@ export class World {
     const shipinTid = this.tid();
     const glyphTid = this.tid();
     const petTid = this.tid();
+    const heroIds = ids(tables.hero);
+    if (heroIds.length > 0) {
+      for (const [i, lv] of extraHeroLevels.entries()) addHero(heroIds[i % heroIds.length]!, lv);
+    }
+    Object.assign(gud, scriptedAccounts[account] ?? {});
     return {
       account,
       serverId,

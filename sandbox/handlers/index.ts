@@ -1,5 +1,6 @@
 // Every game-API handler by name. A new family goes in its own file and is merged here.
 import { bagHandlers } from "./bag";
+import { fightHandlers } from "./fight";
 import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
@@ -16,6 +17,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...socialHandlers,
       ...mainViewHandlers,
       ...payHandlers,
+      ...fightHandlers,
     }),
   );
 }
