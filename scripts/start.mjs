@@ -8,7 +8,12 @@ const root = new URL("..", import.meta.url).pathname;
 const port = process.env.PORT ?? "8700";
 const run = (cmd) => execSync(cmd, { cwd: root, stdio: "inherit" });
 
-run("npx vite build --logLevel warn");
+// npm start is a developers' build: the debug console, the remembered account and the account switch.
+execSync("npx vite build --logLevel warn", {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, VITE_GAME_DEBUG: "1" },
+});
 if (existsSync(join(root, "sandbox", "main.ts"))) {
   run("npx vite build --ssr sandbox/main.ts --outDir dist-sandbox --logLevel warn");
   const child = spawn(process.execPath, [join(root, "dist-sandbox", "main.js")], {

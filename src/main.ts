@@ -1,7 +1,6 @@
 // Browser entry: starts the browser side of the engine, then the game's shell. Test scenes stay
 // reachable: ?scene=sample (the sample screen) and ?scene=screens (the screen framework's samples).
 import { Adaptive } from "./core/Adaptive";
-import { startScreensScene } from "./core/testMain/screensScene";
 import { director } from "./engine/Director";
 import { loadSampleScene } from "./engine/web/sampleScene";
 import { startWebGame } from "./engine/web/startWebGame";
@@ -18,7 +17,11 @@ async function boot(): Promise<void> {
   Adaptive.onFitChange((rule) => game.setFitMode(rule));
   const sceneName = new URLSearchParams(location.search).get("scene") ?? "main";
   if (sceneName === "sample") director.runScene((await loadSampleScene(game.bundle)).root);
-  else if (sceneName === "screens") startScreensScene({ director });
+  // The framework's sample screens are fetched only when asked for: they add nothing to the start-up script.
+  else if (sceneName === "screens") {
+    const { startScreensScene } = await import("./core/testMain/screensScene");
+    startScreensScene({ director });
+  }
   // The page is served by the game's host (the sandbox in development), which also answers its side services.
   else startShell(director, { host: location.origin });
   // Test hooks are for automated browsers and development builds only.

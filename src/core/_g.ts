@@ -1,6 +1,7 @@
 // The one global state record. Static fields only; also published as the global `G` so that node
 // paths written in tables can start from it.
 import { EventTarget } from "../engine/EventTarget";
+import { buildDebug } from "./debugSetting";
 import { X } from "./X";
 
 /** A scene node or component of the engine; typed loosely here because the core owns none of them. */
@@ -65,7 +66,7 @@ function readBlockList(held: HeldList | undefined, key: "kfpb" | "bdpb"): HeldLi
 export const developerServerListUrl = "http://127.0.0.1:8700/veskdata/?app=serverlist";
 
 export class G {
-  static debug = true;
+  static debug: boolean = buildDebug;
   static time: number | undefined = undefined;
   static uiRoot: SceneRef = undefined;
   static otherRoot: SceneRef = undefined;

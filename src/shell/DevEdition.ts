@@ -1,4 +1,4 @@
-// The developers' edition: owner and channel "dev", debug on, the sandbox's server list, no native
+// The developers' edition: owner and channel "dev", the sandbox's server list, no native
 // bridge. Release editions replace it with their own `diff`.
 import { developerServerListUrl, G } from "../core/_g";
 

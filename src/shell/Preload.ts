@@ -3,6 +3,7 @@
 // and hands over to its caller.
 import { G } from "../core/_g";
 import { async, type Task } from "../core/_public";
+import { laterModules } from "../core/laterModules";
 import { MyAsset } from "../core/MyAsset";
 import { services } from "../core/services";
 import { Tips } from "../core/Tips";
@@ -132,12 +133,8 @@ export class Preload extends UiComponent {
       this.tablesFailed(result.failed);
       return;
     }
-    try {
-      if (services.heroes) services.heroes.setTuJianConf();
-      else ports.console.warn("[preload] no hero rules registered; album tables not built");
-    } catch (error) {
-      ports.console.error("[preload] album tables could not be built", error);
-    }
+    // The hero rules come with their subsystem's chunk, which may arrive after the tables.
+    laterModules.afterLoaded(buildAlbumTables);
     this.showLogin();
   }
 
@@ -187,6 +184,15 @@ export class Preload extends UiComponent {
     ports.console.warn(`[preload] player data load stopped at ${why.api} (${why.kind})`);
     Tips.show(why.kind === "transport" ? preloadTexts.dataTransport : preloadTexts.dataRefused);
     gameRestart();
+  }
+}
+
+function buildAlbumTables(): void {
+  try {
+    if (services.heroes) services.heroes.setTuJianConf();
+    else ports.console.warn("[preload] no hero rules registered; album tables not built");
+  } catch (error) {
+    ports.console.error("[preload] album tables could not be built", error);
   }
 }
 

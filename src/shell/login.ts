@@ -4,8 +4,10 @@ import { G, type ServerRecord } from "../core/_g";
 import { P } from "../core/_p";
 import { audioManager } from "../core/audioManager";
 import { gameEventType } from "../core/gameEvnetType";
+import { laterModules } from "../core/laterModules";
 import { Ajax, type ApiReply, Socket } from "../core/network";
 import { settings } from "../core/settings";
+import { Tips } from "../core/Tips";
 import type { UiClass } from "../core/UiClass";
 import { UiComponent } from "../core/UiComponent";
 import { X } from "../core/X";
@@ -13,6 +15,7 @@ import type { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
 import { buildMainScreen } from "./buildMainScreen";
 import { getTimeFromServer } from "./gameClock";
+import { gameRestart } from "./gameRestart";
 import { HotUpdate } from "./HotUpdate";
 import { loginHooks } from "./loginHooks";
 import {
@@ -38,6 +41,10 @@ const draw = (): number => ports.random.next();
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
+
+export const loginTexts = {
+  modulesFailed: "游戏资源加载失败，请检查网络后重新登录",
+} as const;
 
 /** The list address the client holds until an edition sets its own; it stands for the local `extservers` list. */
 export const developerListUrl = "http://127.0.0.1:8700/veskdata/?app=serverlist";
@@ -98,6 +105,8 @@ export class Login extends UiComponent {
   }
 
   override start(): void {
+    // The later subsystems arrive while the player chooses a server; the town waits for them.
+    laterModules.start().catch(() => {});
     this.bindLoginBtn();
     this.bindBtn();
     this.getSvrList();
@@ -281,8 +290,18 @@ export class Login extends UiComponent {
       ports.console.error('[login] no screen "preload"; the player data cannot load');
       return;
     }
-    preload.once("show", () => this.remove());
-    preload.data({ taskType: "gameDataLoad", callback: () => void buildMainScreen() }).show();
+    // The data load already reaches later subsystems (the hero badge, the chat store).
+    laterModules.whenLoaded(
+      () => {
+        if (!this.isValid) return;
+        preload.once("show", () => this.remove());
+        preload.data({ taskType: "gameDataLoad", callback: () => void buildMainScreen() }).show();
+      },
+      () => {
+        Tips.show(loginTexts.modulesFailed);
+        gameRestart();
+      },
+    );
   }
 }
 

@@ -49,8 +49,15 @@ export function removeBuiltPages(): void {
 }
 process.once("exit", removeBuiltPages);
 
+export interface PageBuild {
+  /** Minified as a release build is; off by default, so stack traces stay readable. */
+  readonly minify?: boolean;
+  /** The debug build setting; on by default (the developers' build that npm start serves). */
+  readonly debug?: boolean;
+}
+
 /** Builds the client into a fresh temporary folder and returns it. */
-export async function buildPage(): Promise<string> {
+export async function buildPage(options: PageBuild = {}): Promise<string> {
   const { build } = await import("vite");
   const outDir = mkdtempSync(join(tmpdir(), "hero-page-"));
   builtDirs.push(outDir);
@@ -58,7 +65,8 @@ export async function buildPage(): Promise<string> {
     root,
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, minify: false, reportCompressedSize: false },
+    build: { outDir, emptyOutDir: true, minify: options.minify ?? false, reportCompressedSize: false },
+    define: { "import.meta.env.VITE_GAME_DEBUG": JSON.stringify(options.debug === false ? "0" : "1") },
   });
   return outDir;
 }

@@ -2,7 +2,7 @@
 // served by the sandbox (which is also its game server), and a fresh chromium page watching errors.
 import type { Page } from "playwright-core";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
-import { type Browser, buildPage, launchBrowser, waitForGame, watchErrors } from "./harness";
+import { type Browser, buildPage, launchBrowser, type PageBuild, waitForGame, watchErrors } from "./harness";
 
 export interface SandboxPage {
   readonly sandbox: Sandbox;
@@ -18,7 +18,7 @@ export interface SandboxPage {
  * so a suite can route requests or seed storage before `openGame`. A start that fails closes what it
  * opened before it throws.
  */
-export async function openSandboxPage(executablePath: string): Promise<SandboxPage> {
+export async function openSandboxPage(executablePath: string, build: PageBuild = {}): Promise<SandboxPage> {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   const close = async () => {
@@ -26,7 +26,7 @@ export async function openSandboxPage(executablePath: string): Promise<SandboxPa
     await sandbox?.close();
   };
   try {
-    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage() });
+    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage(build) });
     browser = await launchBrowser(executablePath);
     const page = await browser.newPage();
     return { sandbox, page, errors: watchErrors(page), close };

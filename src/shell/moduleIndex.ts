@@ -1,0 +1,79 @@
+// The modules of the shell, one field per module. Add one import and one field for each new module of
+// this folder. Channel-edition modules stay out: only the build's own edition is loaded, by the entry.
+import * as buildMainScreen from "./buildMainScreen";
+import * as chatLine from "./chatLine";
+import * as createMainScene from "./createMainScene";
+import * as EventTalkView from "./EventTalkView";
+import * as gameClock from "./gameClock";
+import * as gameRestart from "./gameRestart";
+import * as getCurLogin from "./getCurLogin";
+import * as gonggao from "./gonggao";
+import * as preload_update from "./HotUpdate";
+import * as huanhao from "./huanhao";
+import * as loadJson from "./loadJson";
+import * as login from "./login";
+import * as login_dev from "./login_dev";
+import * as loginHooks from "./loginHooks";
+import * as main from "./Main";
+import * as MainMenu from "./MainMenu";
+import * as MainToper from "./MainToper";
+import * as MainUiClass from "./MainUiClass";
+import * as MainView from "./MainView";
+import * as MainViewEvent from "./MainViewEvent";
+import * as openByName from "./openByName";
+import * as openLink from "./openLink";
+import * as Pay from "./Pay";
+import * as preload from "./Preload";
+import * as payRecords from "./payRecords";
+import * as playerDataLoad from "./playerDataLoad";
+import * as playerEvent from "./playerEvent";
+import * as playerName from "./playerName";
+import * as playerNameWords from "./playerNameWords";
+import * as serverChoice from "./serverChoice";
+import * as shellSettings from "./shellSettings";
+import * as shilingtishi from "./shilingtishi";
+import * as tapWithoutDrag from "./tapWithoutDrag";
+import * as townBuildings from "./townBuildings";
+import * as UiClass_Login from "./UiClass_Login";
+import * as xinDePianZhang from "./xinDePianZhang";
+import * as xuanfu from "./xuanfu";
+
+export const modules = {
+  buildMainScreen,
+  chatLine,
+  createMainScene,
+  EventTalkView,
+  gameClock,
+  gameRestart,
+  getCurLogin,
+  gonggao,
+  huanhao,
+  loadJson,
+  login,
+  login_dev,
+  loginHooks,
+  main,
+  MainMenu,
+  MainToper,
+  MainUiClass,
+  MainView,
+  MainViewEvent,
+  openByName,
+  openLink,
+  playerDataLoad,
+  playerEvent,
+  playerName,
+  playerNameWords,
+  preload,
+  preload_update,
+  serverChoice,
+  shellSettings,
+  shilingtishi,
+  tapWithoutDrag,
+  townBuildings,
+  UiClass_Login,
+  xinDePianZhang,
+  xuanfu,
+  Pay,
+  payRecords,
+} as const;
