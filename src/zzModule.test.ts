@@ -16,8 +16,9 @@ function outsideIndex(path: string): boolean {
   return (
     name.endsWith(".test.ts") ||
     name === "moduleIndex.ts" ||
-    // The build settings carry the salt and the client key.
+    // Build settings that carry secrets (the salt, the client key, the developers' pay key).
     name === "settings.ts" ||
+    /PayKey\.ts$/.test(name) ||
     // Only the build's own edition is loaded, by the entry.
     /Edition\.ts$|^diff|^native_/.test(name) ||
     // Development scenes, opened only by their own page address.
