@@ -14,9 +14,11 @@ import { X } from "../core/X";
 import type { Node } from "../engine/Node";
 import { NodeEvent } from "../engine/NodeEvent";
 import { escapeRichText } from "../engine/ui/richTextMarkup";
+import { applyAsyncBtns, shrinkGroup } from "./asyncBtns";
 import { chatLine } from "./chatLine";
 import { MainUiClass } from "./MainUiClass";
 import { MainViewEvent } from "./MainViewEvent";
+import { bindIcons, offerFirstRecharge, onlineRewardIcon, trialIcon, warFlagIcon } from "./mainViewIcons";
 import { openByName } from "./openByName";
 import { askPendingName } from "./playerName";
 import { tapWithoutDrag } from "./tapWithoutDrag";
@@ -68,6 +70,7 @@ export class MainView extends MainUiClass {
     super.onLoad();
     this.bindScrollView();
     this.bindBtn();
+    bindIcons(this);
     this.event = new MainViewEvent(this);
     G.event.emit("mainViewShow");
     askPendingName();
@@ -82,9 +85,36 @@ export class MainView extends MainUiClass {
       },
       this,
     );
+    G.event.on("guideBtnShow", () => this.refreshAsyncBtn(), this);
     this.initOpen();
     this.checkXinDePianZhang();
     this.updateGgkq();
+    this.refreshAsyncBtn();
+    this.checkSLHD();
+    this.showUI();
+  }
+
+  /** The first-recharge gifts open by themselves when the player can buy them. */
+  showUI(): void {
+    offerFirstRecharge(this);
+  }
+
+  /** Sets the activity icons of the given map's keys (every stored key without one). */
+  refreshAsyncBtn(map?: Record<string, unknown>): void {
+    applyAsyncBtns(this, this.firstShowArr, map);
+  }
+
+  btnShrinkAni(arrow: Node, group: Node): void {
+    shrinkGroup(arrow, group, this.firstShowArr);
+  }
+
+  checkSLHD(): void {
+    trialIcon(this);
+  }
+
+  /** Called by the online-reward screen after each fetch of its data. */
+  setZxjl(): void {
+    onlineRewardIcon(this);
   }
 
   /** The next-feature teaser in its holder. */
@@ -187,8 +217,9 @@ export class MainView extends MainUiClass {
     });
   }
 
-  /** Gray and lock badge of each gated building. */
+  /** Gray and lock badge of each gated building, and the war-flag icon. */
   unlock(): void {
+    warFlagIcon(this);
     for (const building of townBuildings) {
       if (!building.badge) continue;
       const node = this.nodes[building.node];
@@ -206,20 +237,25 @@ export class MainView extends MainUiClass {
     }
   }
 
-  /** Refetches the activity buttons of the given keys (all without keys), merging them field by field. */
+  /** Refetches the activity buttons of the given keys (all without keys) and sets their icons. */
   getAsyncBtnData(keys?: readonly string[], callback?: () => void): void {
-    this.ajax("getayncbtn", keys && keys.length > 0 ? [keys] : [1], (reply: ApiReply) => {
+    this.fetchAsyncBtns(keys && keys.length > 0 ? [[...keys]] : [1], callback);
+  }
+
+  getAsyncBtnDataArr(): void {
+    this.fetchAsyncBtns([]);
+  }
+
+  private fetchAsyncBtns(args: unknown[], callback?: () => void): void {
+    this.ajax("getayncbtn", args, (reply: ApiReply) => {
       if (reply?.s !== 1 || !isRecord(reply.d)) return;
       const data = G.DATA as Record<string, any>;
       if (!isRecord(data.asyncBtnsData)) data.asyncBtnsData = {};
       Object.assign(data.asyncBtnsData, reply.d);
+      this.refreshAsyncBtn(reply.d);
       G.event.emit("tanxianBtn");
       callback?.();
     });
-  }
-
-  getAsyncBtnDataArr(): void {
-    this.getAsyncBtnData();
   }
 
   /** Opens the new-chapter notice while a chapter's window is open, at most until seen today. */

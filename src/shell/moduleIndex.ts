@@ -1,5 +1,7 @@
 // The modules of the shell, one field per module. Add one import and one field for each new module of
 // this folder. Channel-edition modules stay out: only the build's own edition is loaded, by the entry.
+import * as asyncBtnPushes from "./asyncBtnPushes";
+import * as asyncBtns from "./asyncBtns";
 import * as buildMainScreen from "./buildMainScreen";
 import * as chatLine from "./chatLine";
 import * as createMainScene from "./createMainScene";
@@ -8,7 +10,12 @@ import * as gameClock from "./gameClock";
 import * as gameRestart from "./gameRestart";
 import * as getCurLogin from "./getCurLogin";
 import * as gonggao from "./gonggao";
+import * as gongnengkaiqi from "./gongnengkaiqi";
 import * as preload_update from "./HotUpdate";
+import * as hongdian from "./hongdian";
+import * as hongdianAreas from "./hongdianAreas";
+import * as hongdianOwned from "./hongdianOwned";
+import * as hongdianRead from "./hongdianRead";
 import * as huanhao from "./huanhao";
 import * as loadJson from "./loadJson";
 import * as login from "./login";
@@ -20,6 +27,8 @@ import * as MainToper from "./MainToper";
 import * as MainUiClass from "./MainUiClass";
 import * as MainView from "./MainView";
 import * as MainViewEvent from "./MainViewEvent";
+import * as mainViewIcons from "./mainViewIcons";
+import * as nodePath from "./nodePath";
 import * as openByName from "./openByName";
 import * as openLink from "./openLink";
 import * as Pay from "./Pay";
@@ -27,6 +36,7 @@ import * as preload from "./Preload";
 import * as payRecords from "./payRecords";
 import * as playerDataLoad from "./playerDataLoad";
 import * as playerEvent from "./playerEvent";
+import * as playerLvUp from "./playerLvUp";
 import * as playerName from "./playerName";
 import * as playerNameWords from "./playerNameWords";
 import * as serverChoice from "./serverChoice";
@@ -76,4 +86,14 @@ export const modules = {
   xuanfu,
   Pay,
   payRecords,
+  asyncBtnPushes,
+  asyncBtns,
+  gongnengkaiqi,
+  hongdian,
+  hongdianAreas,
+  hongdianOwned,
+  hongdianRead,
+  mainViewIcons,
+  nodePath,
+  playerLvUp,
 } as const;

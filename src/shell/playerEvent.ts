@@ -10,6 +10,7 @@ import { Tips } from "../core/Tips";
 import { ports } from "../engine/platform";
 import { gameRestart } from "./gameRestart";
 import { getCurLogin } from "./getCurLogin";
+import { checkFunctionOpen, dropFunctionOpenQueue } from "./gongnengkaiqi";
 import { loginHooks } from "./loginHooks";
 
 export type RecordKind = "hero" | "item" | "equip" | "shipin" | "glyph" | "pet";
@@ -264,7 +265,14 @@ const listeners: readonly [string, (...args: any[]) => void][] = [
   ["zypkjjcdefhero", onLineup],
   ["otherClientlogin", onOtherClientLogin],
   [gameEventType.DAY_CHANGE, () => G.event.emit("palyer_lv_changenext")],
-  [gameEventType.GAME_RESTART, () => dropHeld()],
+  ["palyer_lv_changenext", checkFunctionOpen],
+  [
+    gameEventType.GAME_RESTART,
+    () => {
+      dropHeld();
+      dropFunctionOpenQueue();
+    },
+  ],
 ];
 
 function dropHeld(): void {
