@@ -8,16 +8,8 @@ import { badge, callRefresh, isRecord, openScreen, ownRedDotMap, refreshScreen }
 import { MainMenu } from "./MainMenu";
 import { MainView } from "./MainView";
 
-/** The hero rules these badges read, as the heroes subsystem offers them. */
-export interface HeroRedDotRules {
-  getHeroRed(): boolean;
-  getCanHcHeros(race?: number): readonly (string | number)[];
-  checkHeroIsLock(tid: string | number): boolean;
-  checkHeroHcByHid(hid: string | number, heroes: readonly unknown[]): { hasNum: number; needNum: number };
-}
-
-function heroRules(): Partial<HeroRedDotRules> {
-  return (services.heroes ?? {}) as Partial<HeroRedDotRules>;
+function heroRules(): NonNullable<typeof services.heroes> | Record<string, undefined> {
+  return services.heroes ?? {};
 }
 
 function listOf(slot: string): Record<string, any>[] {
@@ -84,9 +76,9 @@ export function heroFuseRedDot(mode = 1): boolean {
     typeof rules.checkHeroIsLock === "function" &&
     typeof rules.checkHeroHcByHid === "function"
   ) {
-    const pool = listOf("hero").filter((hero) => !rules.checkHeroIsLock!(hero.tid));
+    const pool = listOf("hero").filter((hero) => !rules.checkHeroIsLock!(String(hero.tid)));
     for (const hid of rules.getCanHcHeros() ?? []) {
-      const { hasNum, needNum } = rules.checkHeroHcByHid(hid, pool) ?? { hasNum: 0, needNum: 0 };
+      const { hasNum, needNum } = rules.checkHeroHcByHid(String(hid), pool) ?? { hasNum: 0, needNum: 0 };
       if (Number(needNum) > 0 && Number(hasNum) / Number(needNum) >= 1) {
         result = true;
         break;
