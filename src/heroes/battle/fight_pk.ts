@@ -62,20 +62,23 @@ export class fight_pk extends UiComponent {
     const data = (this.frame?.data() ?? {}) as FightPkData;
     const heads = Array.isArray(data.headdata) ? data.headdata : [];
     const sides = [n.left, n.right];
-    sides.forEach((side, i) => side && this.showSide(side, heads[i]));
+    for (const [i, side] of sides.entries()) if (side) this.showSide(side, heads[i]);
     if (n.node_vs) n.node_vs.active = false;
     const targets: [number, number][] = [
       [-320, 30],
       [320, -30],
     ];
-    sides.forEach((side, i) => {
-      if (!side) return this.arrive(data);
+    for (const [i, side] of sides.entries()) {
+      if (!side) {
+        this.arrive(data);
+        continue;
+      }
       const [x, y] = targets[i]!;
       tween(side)
         .to(pkTime, { x, y })
         .call(() => this.arrive(data))
         .start();
-    });
+    }
   }
 
   private showSide(side: Node, head: unknown): void {

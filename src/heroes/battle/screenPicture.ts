@@ -1,8 +1,9 @@
 // Pictures the battle screens pick by a table or record value: the path is drawn at once (a missing
 // picture draws as its placeholder) and the loaded picture replaces it while the screen is open.
+
+import type { UiComponent } from "../../core/UiComponent";
 import type { Node } from "../../engine/Node";
 import { Sprite } from "../../engine/ui/Sprite";
-import type { UiComponent } from "../../core/UiComponent";
 
 /** A record value usable in an asset path: letters, digits and "_" only, else none. */
 export function pathName(value: unknown): string | undefined {
