@@ -64,6 +64,18 @@ export interface BridgePort {
   setCallback(name: string, handler: ((text: string) => void) | null): void;
 }
 
+/** One callback a scripted shell answers with. */
+export interface BridgeAnswer {
+  readonly callback: string;
+  readonly text: string;
+}
+
+/** A stand-in for the native shell: the callbacks it answers a message with. */
+export type BridgeScript = (
+  name: string,
+  text: string | undefined,
+) => readonly BridgeAnswer[] | Promise<readonly BridgeAnswer[]>;
+
 export type OsKind = "android" | "ios" | "other";
 
 export interface PlatformPort {

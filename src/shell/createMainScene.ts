@@ -4,8 +4,9 @@ import { InputBlocker } from "../engine/input/InputBlocker";
 import { Node } from "../engine/Node";
 import { Sprite } from "../engine/ui/Sprite";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/View";
-import { DevEdition, devServerListUrl } from "./DevEdition";
+import { DevEdition, devServerListUrl, type Edition } from "./DevEdition";
 import { Main, mainSetup } from "./Main";
+import { pageHost } from "./shellSettings";
 
 export interface MainScene {
   readonly scene: Node;
@@ -54,15 +55,18 @@ export function createMainScene(): MainScene {
 export interface StartOptions {
   /** The sandbox that serves this client ("http://host:port"): its server list and side services. */
   readonly host?: string;
+  /** The build's edition; the developers' edition on the sandbox without one. */
+  readonly edition?: Edition;
 }
 
 /** Runs the main scene on the director: the start-up begins with the scene's first load. */
 export function startShell(director: Director = defaultDirector, options: StartOptions = {}): MainScene {
   if (options.host) {
-    mainSetup.edition = new DevEdition(devServerListUrl(options.host));
+    pageHost.origin = options.host;
+    mainSetup.edition = options.edition ?? new DevEdition(devServerListUrl(options.host));
     mainSetup.clientConfigUrl = `${options.host}/veskdata/`;
     mainSetup.agreementUrl = `${options.host}/index.php`;
-  }
+  } else if (options.edition) mainSetup.edition = options.edition;
   const built = createMainScene();
   director.runScene(built.scene);
   return built;

@@ -68,6 +68,8 @@ function storedAccount(): string | undefined {
 export class Login extends UiComponent {
   /** The live login component; edition callbacks log in through it. */
   static instance: Login | undefined = undefined;
+  /** An edition's tap on the screen, in place of the plain screen's debug login. */
+  static loginButton: ((login: Login) => void) | undefined = undefined;
 
   loginIng = false;
   _svrGroup: string | undefined = undefined;
@@ -150,6 +152,10 @@ export class Login extends UiComponent {
   /** A tap anywhere on the screen; the plain screen logs in only in debug mode. */
   bindLoginBtn(): void {
     this.hostView.ui?.click(() => {
+      if (Login.loginButton) {
+        Login.loginButton(this);
+        return;
+      }
       if (!G.debug) return;
       const account = storedAccount();
       if (account !== undefined) this.doLogin(account);

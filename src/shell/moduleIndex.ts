@@ -3,6 +3,7 @@
 import * as asyncBtnPushes from "./asyncBtnPushes";
 import * as asyncBtns from "./asyncBtns";
 import * as buildMainScreen from "./buildMainScreen";
+import * as cardUrl from "./cardUrl";
 import * as chatLine from "./chatLine";
 import * as createMainScene from "./createMainScene";
 import * as EventTalkView from "./EventTalkView";
@@ -69,6 +70,7 @@ export const modules = {
   MainView,
   MainViewEvent,
   openByName,
+  cardUrl,
   openLink,
   playerDataLoad,
   playerEvent,

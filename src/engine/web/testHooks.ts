@@ -1,5 +1,6 @@
 import { Skeleton } from "../anim/Skeleton";
 import { Node } from "../Node";
+import { ports } from "../platform";
 import { EditBox } from "../ui/EditBox";
 import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
@@ -9,6 +10,7 @@ import { Sprite } from "../ui/Sprite";
 import { designSize } from "./fitPolicy";
 import { find } from "./sampleScene";
 import type { WebGame } from "./startWebGame";
+import type { SentMessage, WebBridge } from "./webBridge";
 
 /** A rectangle in CSS pixels of the page. */
 export interface PageRect {
@@ -36,6 +38,8 @@ export interface GameTestHooks {
   viewCount(): number;
   frames(): number;
   drawnFrames(): number;
+  /** Messages sent to the native shell so far, when the bridge records them. */
+  bridgeMessages(): SentMessage[];
   readonly game: WebGame;
   /** Engine classes, so tests can add nodes to the running scene. */
   readonly engine: {
@@ -82,6 +86,7 @@ export function exposeTestHooks(game: WebGame, sceneName: string): GameTestHooks
     viewCount: () => game.renderer.viewCount,
     frames: () => game.director.frameCount,
     drawnFrames: () => game.renderer.drawnFrames,
+    bridgeMessages: () => [...((ports.bridge as Partial<WebBridge>).sent ?? [])],
     game,
     engine: { Node, Sprite, Label, Mask, Graphics, RichText, Skeleton },
   };
