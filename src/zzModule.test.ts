@@ -21,6 +21,7 @@ function outsideIndex(path: string): boolean {
     /PayKey\.ts$/.test(name) ||
     // Only the build's own edition is loaded, by the entry.
     /Edition\.ts$|^diff|^native_/.test(name) ||
+    path.includes("/shell/editions/") ||
     // Development scenes, opened only by their own page address.
     path.includes("/testMain/")
   );

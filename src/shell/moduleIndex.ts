@@ -42,6 +42,7 @@ import * as playerName from "./playerName";
 import * as playerNameWords from "./playerNameWords";
 import * as serverChoice from "./serverChoice";
 import * as shellSettings from "./shellSettings";
+import * as shellStandIn from "./shellStandIn";
 import * as shilingtishi from "./shilingtishi";
 import * as tapWithoutDrag from "./tapWithoutDrag";
 import * as townBuildings from "./townBuildings";
@@ -80,6 +81,7 @@ export const modules = {
   preload_update,
   serverChoice,
   shellSettings,
+  shellStandIn,
   shilingtishi,
   tapWithoutDrag,
   townBuildings,
