@@ -16,6 +16,8 @@ export interface Player {
   readonly blacklist: Record<string, unknown>[];
   session: string;
   isNew: boolean;
+  /** One of the scripted accounts of sandbox/README.md: it has its name from the start. */
+  readonly scripted: boolean;
 }
 
 export interface WorldOptions {
@@ -27,7 +29,8 @@ export interface WorldOptions {
 
 /** Accounts with a scripted start instead of the new player's defaults (see README, "Accounts"). */
 export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
-  veteran: { lv: 30, vip: 3 },
+  // Named from the start and past the first tutorial.
+  veteran: { lv: 30, vip: 3, name: "老兵阿尔", exp: 1200, maxmapid: 120, mapid: 120 },
 };
 
 /** A hero's level of a new player, after the first three at level 10: more heroes than a team holds. */
@@ -102,8 +105,9 @@ export class World {
     const gud: Record<string, unknown> = {
       uid,
       name: `玩家${uid.slice(-4)}`,
-      lv: 12,
-      exp: 40,
+      // A new account starts where the first tutorial begins.
+      lv: 1,
+      exp: 0,
       vip: 1,
       sid: serverId,
       ext_servername: `沙盒${serverId}区`,
@@ -164,7 +168,7 @@ export class World {
     if (heroIds.length > 0) {
       for (const [i, lv] of extraHeroLevels.entries()) addHero(heroIds[i % heroIds.length]!, lv);
     }
-    Object.assign(gud, scriptedAccounts[account] ?? {});
+    if (Object.hasOwn(scriptedAccounts, account)) Object.assign(gud, scriptedAccounts[account]);
     return {
       account,
       serverId,
@@ -178,6 +182,7 @@ export class World {
       blacklist: [],
       session: "",
       isNew: true,
+      scripted: Object.hasOwn(scriptedAccounts, account),
     };
   }
 }

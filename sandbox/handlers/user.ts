@@ -40,7 +40,7 @@ export const userHandlers: Record<string, Handler> = {
       if (isMaintained(serverId)) return { s: -3, errmsg: "服务器维护中，请稍后再试" };
       const player = ctx.world.login(String(account), serverId);
       // A new account has no name until it creates one.
-      if (player.isNew) player.gud.name = `${unnamedPrefix}${player.gud.uid}`;
+      if (player.isNew && !player.scripted) player.gud.name = `${unnamedPrefix}${player.gud.uid}`;
       return {
         s: 1,
         d: {

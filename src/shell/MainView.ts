@@ -20,7 +20,6 @@ import { MainUiClass } from "./MainUiClass";
 import { MainViewEvent } from "./MainViewEvent";
 import { bindIcons, offerFirstRecharge, onlineRewardIcon, trialIcon, warFlagIcon } from "./mainViewIcons";
 import { openByName } from "./openByName";
-import { askPendingName } from "./playerName";
 import { tapWithoutDrag } from "./tapWithoutDrag";
 import { buildingLockMessage, type TownBuilding, townBuildings, townButtons } from "./townBuildings";
 import { dueChapters } from "./xinDePianZhang";
@@ -73,7 +72,6 @@ export class MainView extends MainUiClass {
     bindIcons(this);
     this.event = new MainViewEvent(this);
     G.event.emit("mainViewShow");
-    askPendingName();
     this.startCastleMusic();
     this.unlock();
     G.event.on(gameEventType.PALYER_LV_CHANGE, () => this.unlock(), this);

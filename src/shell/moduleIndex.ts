@@ -12,6 +12,11 @@ import * as gameRestart from "./gameRestart";
 import * as getCurLogin from "./getCurLogin";
 import * as gonggao from "./gonggao";
 import * as gongnengkaiqi from "./gongnengkaiqi";
+import * as Guide from "./Guide";
+import * as GuideView from "./GuideView";
+import * as guideActions from "./guideActions";
+import * as guideRelyUi from "./guideRelyUi";
+import * as guideTable from "./guideTable";
 import * as preload_update from "./HotUpdate";
 import * as hongdian from "./hongdian";
 import * as hongdianAreas from "./hongdianAreas";
@@ -59,6 +64,11 @@ export const modules = {
   gameRestart,
   getCurLogin,
   gonggao,
+  Guide,
+  GuideView,
+  guideActions,
+  guideRelyUi,
+  guideTable,
   huanhao,
   loadJson,
   login,

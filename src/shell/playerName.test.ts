@@ -15,7 +15,7 @@ import type { UiClass } from "../core/UiClass";
 import type { Node } from "../engine/Node";
 import { installPorts } from "../engine/platform";
 import { loginHooks } from "./loginHooks";
-import { askPendingName, drawPlayerName, type PlayerName } from "./playerName";
+import { drawPlayerName, openPendingName, type PlayerName } from "./playerName";
 import { nameFirstWords, nameSecondWords } from "./playerNameWords";
 
 const prefab = JSON.parse(readFileSync(new URL("../../resources/ui/playerName.json", import.meta.url), "utf8"));
@@ -130,7 +130,7 @@ describe("asking for a name", () => {
     entry.remove();
     h.frames(0.05);
     P.initPlayerData({ gud: { uid: "100001", name } });
-    askPendingName();
+    openPendingName();
     await settle();
     h.frames(0.05);
     expect(entry.node !== undefined).toBe(asked);
@@ -139,7 +139,7 @@ describe("asking for a name", () => {
 
   it("does not open a second popup while one is shown", () => {
     P.initPlayerData({ gud: { uid: "100001", name: "temp_100001" } });
-    expect(askPendingName()).toBe(false);
+    expect(openPendingName()).toBe(false);
     P.initPlayerData();
   });
 });

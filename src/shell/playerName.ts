@@ -60,13 +60,18 @@ export class PlayerName extends UiComponent {
   }
 }
 
+/** The player still has the server's placeholder name ("temp_…"). */
+export function hasPendingName(): boolean {
+  return String(P.gud?.name ?? "").startsWith("temp_");
+}
+
 /**
- * Opens name creation while the player's name is still the server's placeholder ("temp_…"). No
- * tutorial runs in this build to ask at its own step, so the town asks whenever it shows.
+ * Opens name creation while the player still has the placeholder name: the tutorial asks at its
+ * own step, and at once when the player skips the tutorial before reaching it.
  */
-export function askPendingName(): boolean {
+export function openPendingName(): boolean {
   const entry = G.frame.playerName as UiClass | undefined;
-  if (!String(P.gud?.name ?? "").startsWith("temp_") || !entry || entry.node) return false;
+  if (!hasPendingName() || !entry || entry.node || entry.isOpening) return false;
   entry.show();
   return true;
 }

@@ -134,7 +134,7 @@ describe.skipIf(!chromium)("the login path in chromium", () => {
     await poppedIn(page, "uiView_huanhao");
     await tap(page, { under: "uiView_huanhao", name: "editBox" });
     await page.waitForFunction(() => (window as any).__game.isEditing());
-    await page.keyboard.type("browser-tester");
+    await page.keyboard.type("veteran");
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => !(window as any).__game.isEditing());
     await tap(page, { under: "uiView_huanhao", name: "btn_dl" });
@@ -142,7 +142,7 @@ describe.skipIf(!chromium)("the login path in chromium", () => {
     await page.waitForFunction(() => !(globalThis as any).G.frame.preload.node);
     const sid = Number(target.replace("区", ""));
     const login = sandbox.calls.find((c) => c.api === "user_login")?.args as unknown[];
-    expect([login[0], login[3]]).toEqual(["browser-tester", sid]);
+    expect([login[0], login[3]]).toEqual(["veteran", sid]);
     expect(sandbox.calls.map((c) => c.api)).toContain("getayncbtn");
     await saveScreenshot(page, "login-town");
     expect(errors).toEqual([]);

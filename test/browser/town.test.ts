@@ -91,7 +91,7 @@ describe.skipIf(!chromium)("the town in chromium", () => {
     opened = await openSandboxPage(chromium!);
     ({ sandbox, page, errors } = opened);
     await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("town-tester"));
+      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
     });
   });
 
@@ -106,17 +106,12 @@ describe.skipIf(!chromium)("the town in chromium", () => {
     await waitForNode(page, "uiView_mainToper", "jinbi");
     await waitForNode(page, "uiView_mainMenu", "btn_bb");
     await page.waitForFunction(() => !(window as any).G.frame.preload.node);
-    // The sandbox's account is new: it names its player first, in a popup over the town.
-    await waitForNode(page, "uiView_playerName", "btn_qd");
-    await tap(page, "uiView_playerName", "btn_qd");
-    await page.waitForFunction(() => !(window as any).G.frame.playerName.node);
     const shownName = await page.evaluate(() => {
       const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
       const top = walk((window as any).__game.game.director.scene).find((n: any) => n.name === "uiView_mainToper");
       return walk(top).find((n: any) => n.name === "name")?.label?.string as string | undefined;
     });
-    expect(shownName).not.toBe("神秘人");
-    expect(shownName).toBeTruthy();
+    expect(shownName).toBe("老兵阿尔");
     await nextFrames(page, 10);
     await saveScreenshot(page, "town");
     const town = await layers(page);
