@@ -7,6 +7,8 @@ import * as cardUrl from "./cardUrl";
 import * as chatLine from "./chatLine";
 import * as createMainScene from "./createMainScene";
 import * as EventTalkView from "./EventTalkView";
+import * as Guide from "./Guide";
+import * as GuideView from "./GuideView";
 import * as gameClock from "./gameClock";
 import * as gameRestart from "./gameRestart";
 import * as getCurLogin from "./getCurLogin";
