@@ -14,8 +14,6 @@ import * as gameRestart from "./gameRestart";
 import * as getCurLogin from "./getCurLogin";
 import * as gonggao from "./gonggao";
 import * as gongnengkaiqi from "./gongnengkaiqi";
-import * as Guide from "./Guide";
-import * as GuideView from "./GuideView";
 import * as guideActions from "./guideActions";
 import * as guideRelyUi from "./guideRelyUi";
 import * as guideTable from "./guideTable";
