@@ -59,7 +59,11 @@ describe("badges computed from owned records", () => {
 
   it("the soul altar without the hero rules is dark; mode 0 returns the kept result without computing", () => {
     expect(heroFuseRedDot()).toBe(false);
-    const checkHeroHcByHid = vi.fn(() => ({ hasNum: 2, needNum: 2, canHc: true }));
+    const checkHeroHcByHid = vi.fn((_hid: string, _heroes?: readonly unknown[]) => ({
+      hasNum: 2,
+      needNum: 2,
+      canHc: true,
+    }));
     services.heroes = {
       setTuJianConf: () => {},
       heroDot: {},
