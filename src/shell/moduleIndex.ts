@@ -1,5 +1,6 @@
 // The modules of the shell, one field per module. Add one import and one field for each new module of
 // this folder. Channel-edition modules stay out: only the build's own edition is loaded, by the entry.
+
 import * as asyncBtnPushes from "./asyncBtnPushes";
 import * as asyncBtns from "./asyncBtns";
 import * as buildMainScreen from "./buildMainScreen";
@@ -7,6 +8,7 @@ import * as cardUrl from "./cardUrl";
 import * as chatLine from "./chatLine";
 import * as createMainScene from "./createMainScene";
 import * as EventTalkView from "./EventTalkView";
+import * as editionLogin from "./editionLogin";
 import * as Guide from "./Guide";
 import * as GuideView from "./GuideView";
 import * as gameClock from "./gameClock";
@@ -26,6 +28,9 @@ import * as huanhao from "./huanhao";
 import * as loadJson from "./loadJson";
 import * as login from "./login";
 import * as login_dev from "./login_dev";
+import * as login_fenoc from "./login_fenoc";
+import * as login_qorm from "./login_qorm";
+import * as login_vd from "./login_vd";
 import * as loginHooks from "./loginHooks";
 import * as main from "./Main";
 import * as MainMenu from "./MainMenu";
@@ -45,6 +50,7 @@ import * as playerEvent from "./playerEvent";
 import * as playerLvUp from "./playerLvUp";
 import * as playerName from "./playerName";
 import * as playerNameWords from "./playerNameWords";
+import * as sdkInit from "./sdkInit";
 import * as serverChoice from "./serverChoice";
 import * as shellSettings from "./shellSettings";
 import * as shellStandIn from "./shellStandIn";
@@ -54,8 +60,16 @@ import * as townBuildings from "./townBuildings";
 import * as UiClass_Login from "./UiClass_Login";
 import * as xinDePianZhang from "./xinDePianZhang";
 import * as xuanfu from "./xuanfu";
+import * as yinsixieyi from "./yinsixieyi";
 
 export const modules = {
+  editionLogin,
+  login_fenoc,
+  login_qorm,
+  login_vd,
+  sdkInit,
+  yinsixieyi,
+
   buildMainScreen,
   chatLine,
   createMainScene,

@@ -12,6 +12,7 @@ import { cardUrlTemplate } from "../cardUrl";
 import { gameRestart } from "../gameRestart";
 import { Login } from "../login";
 import { Pay } from "../Pay";
+import { sendSdkInit } from "../sdkInit";
 import { hostOrPage, shellSettings } from "../shellSettings";
 import { editionPay } from "./editionPay";
 
@@ -77,12 +78,6 @@ function fetchAgreementLinks(channel: string): void {
 /** Whether the login screen's consent box is ticked. */
 export function consentTicked(login: Login): boolean {
   return login.nodes.Checkmark?.active === true;
-}
-
-export function sendSdkInit(): void {
-  if (G.loadingSDK) return;
-  G.loadingSDK = true;
-  ports.bridge.send("sdkInit");
 }
 
 function consentButton(login: Login): void {
