@@ -27,6 +27,7 @@ import "./nodeTouch";
 // Lists, texts and numbers get their conveniences with the nodes, before any screen exists.
 import "./ts";
 import "./engineExt";
+import "./nodeTweens";
 import "./LightSweep";
 import { Switching } from "./Switching";
 
