@@ -44,9 +44,15 @@ export class FightAniCache {
     const safe = assetName(name);
     const key = this.keyOf(safe ?? "standIn", folder);
     const give = () => {
-      if (!layer.isValid) return ready(undefined);
+      if (!layer.isValid) {
+        ready(undefined);
+        return;
+      }
       const node = this.control.from.getNodePoolByKey(key);
-      if (!node) return ready(undefined);
+      if (!node) {
+        ready(undefined);
+        return;
+      }
       node.parent = layer;
       node.timeScaleGroup = this.control.timeScaleGroup;
       node.active = active;
@@ -55,7 +61,10 @@ export class FightAniCache {
       node.setScale(1, 1);
       ready(node);
     };
-    if (this.templates.has(key)) return give();
+    if (this.templates.has(key)) {
+      give();
+      return;
+    }
     const queue = this.waiting.get(key);
     if (queue) {
       queue.push(() => give());

@@ -239,7 +239,10 @@ export class FightControl extends Node {
 
   act_hp(act: AnyAct, done: ActDone): void {
     const unit = this.unit(act.r);
-    if (!unit) return done();
+    if (!unit) {
+      done();
+      return;
+    }
     unit.data.hp = numberOf(act.nv, unit.data.hp);
     unit.f5Bar();
     unit.hmpChange(act as never);
@@ -253,7 +256,8 @@ export class FightControl extends Node {
       const artifact = this.fightData?.roles?.[r] as { side?: unknown } | undefined;
       const side = artifact?.side;
       if (side === 0 || side === 1) this.shenqiManage[side]?.f5Bar(act.nv);
-      return done();
+      done();
+      return;
     }
     const unit = this.unit(r);
     if (unit && !unit.data.dead) {
@@ -265,7 +269,10 @@ export class FightControl extends Node {
 
   act_dead(act: AnyAct, done: ActDone): void {
     const unit = this.unit(act.to);
-    if (!unit) return done();
+    if (!unit) {
+      done();
+      return;
+    }
     unit.die();
     unit.delAllBuffAni();
     Tween.stopAllByTarget(unit.roleNode);
@@ -278,7 +285,10 @@ export class FightControl extends Node {
 
   act_fuhuo(act: AnyAct, done: ActDone): void {
     const unit = this.unit(act.to);
-    if (!unit) return done();
+    if (!unit) {
+      done();
+      return;
+    }
     unit.data.dead = false;
     if (unit.infoNode?.isValid) unit.infoNode.active = true;
     Tween.stopAllByTarget(unit.roleNode);
@@ -302,13 +312,19 @@ export class FightControl extends Node {
 
   act_stopAct(act: AnyAct, done: ActDone): void {
     const unit = this.unit(act.from);
-    if (!unit) return done();
+    if (!unit) {
+      done();
+      return;
+    }
     unit.resetPos(true, () => this.later(done, 0.4));
   }
 
   act_yuanjunshow(act: AnyAct, done: ActDone): void {
     const unit = this.unit(act.to);
-    if (!unit) return done();
+    if (!unit) {
+      done();
+      return;
+    }
     const slot = Object.values(this.roleList).find(
       (u) => u !== unit && u.data.side === unit.data.side && numberOf(u.data.pos) === numberOf(act.pos),
     );
@@ -330,10 +346,16 @@ export class FightControl extends Node {
 
   act_fanji(act: AnyAct, done: ActDone): void {
     const attacker = this.unit(act.from);
-    if (!attacker) return done();
+    if (!attacker) {
+      done();
+      return;
+    }
     const conf = this.getSkillAniConf({ ...act, atkType: "normalskill" });
     const back = () => attacker.resetPos(true, done);
-    if (!conf) return back();
+    if (!conf) {
+      back();
+      return;
+    }
     this.parsingSkill({ ...act, atkType: "normalskill" }, conf, back);
   }
 
@@ -343,9 +365,15 @@ export class FightControl extends Node {
       else this.pet_atk(act, done);
       return;
     }
-    if (act.atkType === "realinjury") return this.shenqi_atk(act, done);
+    if (act.atkType === "realinjury") {
+      this.shenqi_atk(act, done);
+      return;
+    }
     const conf = this.getSkillAniConf(act);
-    if (!conf) return done();
+    if (!conf) {
+      done();
+      return;
+    }
     this.parsingSkill(act, conf, done);
   }
 
@@ -416,7 +444,10 @@ export class FightControl extends Node {
 
   parsingSkill(act: AnyAct, conf: SkillAniConf, done: ActDone): void {
     const unit = this.unit(act.from);
-    if (!unit) return done();
+    if (!unit) {
+      done();
+      return;
+    }
     const run = this.beginAttack(act, conf, done);
     const dest = this.destinationOf(unit, act, conf.moveType);
     const side0 = unit.data.side === 0;
@@ -445,7 +476,7 @@ export class FightControl extends Node {
   }
 
   /** The skill's effect on every target; without one, one hit on every target. */
-  showSkill(act: AnyAct, conf: SkillAniConf, run: AttackRun, attacker: Attacker): void {
+  showSkill(_act: AnyAct, conf: SkillAniConf, run: AttackRun, attacker: Attacker): void {
     if (!conf.skillAni) {
       run.hit();
       return;
@@ -520,7 +551,10 @@ export class FightControl extends Node {
   shenqi_atk(act: AnyAct, done: ActDone): void {
     const artifact = this.fightData?.roles?.[act.from] as { sqid?: unknown; side?: unknown } | undefined;
     const digit = artifact ? shenqiEffect[String(artifact.sqid)] : undefined;
-    if (!artifact || digit === undefined) return done();
+    if (!artifact || digit === undefined) {
+      done();
+      return;
+    }
     const conf = confOf({ hitAni: "sp_tongyong_shouji", shake: 3 }, 4);
     const run = this.beginAttack(act, conf, done, true);
     const name = `shenbing_skill_0${digit}`;
@@ -529,7 +563,8 @@ export class FightControl extends Node {
         const ani = node?.spine;
         if (!node || !ani?.findAnimation("animation")) {
           if (node) this.fightAniCache.put(name, node);
-          return run.sourceEnded();
+          run.sourceEnded();
+          return;
         }
         node.setPosition(0, 0);
         node.zIndex = 2000;
@@ -552,14 +587,18 @@ export class FightControl extends Node {
       | { pid?: unknown; side?: unknown; pos?: unknown }
       | undefined;
     const side = pet?.side === 0 || pet?.side === 1 ? pet.side : undefined;
-    if (!pet || typeof pet !== "object" || side === undefined) return done();
+    if (!pet || typeof pet !== "object" || side === undefined) {
+      done();
+      return;
+    }
     const slot = this.petManage[side]?.petList[numberOf(pet.pos)];
     if (slot) slot.cd = 4;
     const pid = assetName(pet.pid);
     const row = pid ? tableRowOf("skillani", `pet_${pid}`) : undefined;
     if (!row) {
       ports.console.warn(`no skillani row pet_${String(pet.pid)}`);
-      return done();
+      done();
+      return;
     }
     const hits = numberOf(row.atkNum, 0) >= 1 ? numberOf(row.atkNum) : numberOf(row.moveType, 1);
     const conf = confOf(row, hits);
@@ -579,7 +618,10 @@ export class FightControl extends Node {
       String(act.from)
     ];
     const pid = assetName(pet?.pid);
-    if (!pet || pid === undefined) return this.pet_atk(act, done);
+    if (!pet || pid === undefined) {
+      this.pet_atk(act, done);
+      return;
+    }
     let started = false;
     const go = () => {
       if (started) return;
@@ -639,7 +681,10 @@ export class FightControl extends Node {
     node.setPosition(unit.x, unit.y);
     node.zIndex = unit.zIndex + 1;
     node.setScale(scaleX, 1);
-    if (!ani?.findAnimation(clip)) return release();
+    if (!ani?.findAnimation(clip)) {
+      release();
+      return;
+    }
     ani.runAni(clip, false, release);
   }
 

@@ -124,7 +124,7 @@ export class FightRole extends Role {
     const layout = this.infoNode?.nodes.buffLayout;
     const name = `buff_${bt}`;
     let icon = layout?.getChildByName(name) ?? undefined;
-    const fresh = !icon || !icon.active;
+    const fresh = !icon?.active;
     if (!icon && layout && this.from.nodes.buffIco?.isValid) {
       icon = instantiate(this.from.nodes.buffIco);
       icon.name = name;
@@ -155,7 +155,10 @@ export class FightRole extends Role {
       return;
     }
     const control = this.from.fightControl;
-    if (!control) return done?.();
+    if (!control) {
+      done?.();
+      return;
+    }
     if (act) {
       const keys = this.typeEffects.get(String(act.bt)) ?? new Set<string>();
       keys.add(key);
@@ -164,10 +167,14 @@ export class FightRole extends Role {
     this.delbuffAni.delete(key);
     const prefab = String(row.skillAni ?? bid);
     control.fightAniCache.takeBuff(prefab, (effect) => {
-      if (!effect) return done?.();
+      if (!effect) {
+        done?.();
+        return;
+      }
       if (!this.isValid || this.delbuffAni.has(key) || (this.data.dead && bid !== tombstone) || this.buffAni[key]) {
         control.fightAniCache.putBuff(prefab, effect.node);
-        return done?.();
+        done?.();
+        return;
       }
       effect.node.name = key;
       effect.node.parent = this;

@@ -68,7 +68,10 @@ export class ShenQiManage {
       if (!spine.findAnimation("animation")) spine.skeletonData = standInEffect("shenqi");
       spine.runAni("animation", true);
     };
-    if (!name) return play(undefined);
+    if (!name) {
+      play(undefined);
+      return;
+    }
     this.from.from.load(`spine/shenqi/sp_ui_shenqi_${name}`, "skeleton").then(play, () => play(undefined));
   }
 
