@@ -2,7 +2,6 @@
 // each act's animation before reading the next, and drives the pet and artifact panels. It knows
 // nothing of modes or results; its host shows the round number and the result when the log says so.
 // Records may be malformed or cut short: a bad act ends at once and the round always reaches its end.
-import { X } from "../../core/X";
 import { Node } from "../../engine/Node";
 import { ports } from "../../engine/platform";
 import { Tween, tween } from "../../engine/Tween";
@@ -11,15 +10,9 @@ import { FightAniCache } from "./FightAniCache";
 import type { FightHost } from "./FightHost";
 import { FightRole } from "./FightRole";
 import { AttackRun } from "./fightAttack";
-import {
-  actsOf,
-  assetName,
-  type FightActRecord,
-  type FightRecord,
-  type FightSide,
-  isFighter,
-  numberOf,
-} from "./fightRecord";
+import type { Attacker } from "./fightEffects";
+import * as effects from "./fightEffects";
+import { actsOf, type FightActRecord, type FightRecord, type FightSide, isFighter, numberOf } from "./fightRecord";
 import { showFloatingLabel } from "./floatingLabel";
 import { type HpChanges, hpChange, hpChangeNull } from "./hpChange";
 import type { PetManage } from "./PetManage";
@@ -29,17 +22,8 @@ import { confOf, type SkillAniConf, skillAniConfOf, tableRowOf } from "./skillCo
 export type ActDone = () => void;
 type AnyAct = Record<string, any> & { readonly act: string };
 
-/** The effect digit of each artifact's attack. */
-const shenqiEffect: Readonly<Record<string, number>> = { "1": 4, "2": 2, "3": 5, "4": 3, "5": 1, "6": 6 };
-
 function isHpRecord(v: unknown): v is { v: number; nv: number } {
   return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-interface Attacker {
-  readonly x: number;
-  readonly y: number;
-  readonly side: FightSide;
 }
 
 export class FightControl extends Node {
@@ -413,7 +397,7 @@ export class FightControl extends Node {
     },
   };
 
-  private beginAttack(act: AnyAct, conf: SkillAniConf, done: ActDone, endsWithSource = false): AttackRun {
+  beginAttack(act: AnyAct, conf: SkillAniConf, done: ActDone, endsWithSource = false): AttackRun {
     this.countAtkNum = 0;
     this.hpChanges = this.initHpChanges(act, conf);
     const run = new AttackRun(this.hpChanges, this, done, endsWithSource);
@@ -477,196 +461,33 @@ export class FightControl extends Node {
 
   /** The skill's effect on every target; without one, one hit on every target. */
   showSkill(_act: AnyAct, conf: SkillAniConf, run: AttackRun, attacker: Attacker): void {
-    if (!conf.skillAni) {
-      run.hit();
-      return;
-    }
-    const side0 = attacker.side === 0;
-    for (const rid of Object.keys(run.changes.hpChanges)) {
-      const target = this.unit(rid);
-      if (!target) continue;
-      run.effectStarted();
-      this.fightAniCache.take(conf.skillAni, "skill", false, (node) =>
-        run.safe("effect", () => {
-          if (!node) {
-            run.hit(rid);
-            run.effectEnded();
-            return;
-          }
-          const ani = node.spine!;
-          const kind = conf.skillMoveType;
-          node.zIndex = target.zIndex + 1;
-          const start = { x: attacker.x + (side0 ? 50 : -50), y: attacker.y + 100 };
-          const release = () => {
-            this.fightAniCache.put(conf.skillAni!, node);
-            run.effectEnded();
-          };
-          if (kind === "bullet" || kind === "ray") {
-            node.setPosition(start.x, start.y);
-            node.angle = (Math.atan2(target.y + 50 - start.y, target.x - start.x) * 180) / Math.PI;
-          } else if (kind === "full") node.setPosition(0, this.from.y);
-          else node.setPosition(target.x, target.y);
-          if ((kind === "full" || kind === "none") && !side0) node.setScale(-1, 1);
-          node.active = true;
-          if (kind === "bullet") {
-            if (ani.findAnimation("animation")) ani.runAni("animation", true);
-            const to = { x: target.x, y: target.y + 100 };
-            const time = Math.hypot(to.x - start.x, to.y - start.y) / this.bulletMoveSpeed;
-            node
-              .qtPosition(to, time)
-              .call(() =>
-                run.safe("bullet", () => {
-                  run.hit(rid);
-                  release();
-                }),
-              )
-              .start();
-            return;
-          }
-          let events = 0;
-          if (!ani.findAnimation("animation")) {
-            run.hit(rid);
-            release();
-            return;
-          }
-          ani.runAni(
-            "animation",
-            false,
-            () =>
-              run.safe("effect end", () => {
-                if (events === 0) run.hit(rid);
-                release();
-              }),
-            () =>
-              run.safe("effect hit", () => {
-                events++;
-                run.hit(rid);
-              }),
-          );
-        }),
-      );
-    }
+    effects.showSkill(this, _act, conf, run, attacker);
   }
 
   shenqi_atk(act: AnyAct, done: ActDone): void {
-    const artifact = this.fightData?.roles?.[act.from] as { sqid?: unknown; side?: unknown } | undefined;
-    const digit = artifact ? shenqiEffect[String(artifact.sqid)] : undefined;
-    if (!artifact || digit === undefined) {
-      done();
-      return;
-    }
-    const conf = confOf({ hitAni: "sp_tongyong_shouji", shake: 3 }, 4);
-    const run = this.beginAttack(act, conf, done, true);
-    const name = `shenbing_skill_0${digit}`;
-    this.fightAniCache.take(name, "skill", true, (node) =>
-      run.safe("artifact", () => {
-        const ani = node?.spine;
-        if (!node || !ani?.findAnimation("animation")) {
-          if (node) this.fightAniCache.put(name, node);
-          run.sourceEnded();
-          return;
-        }
-        node.setPosition(0, 0);
-        node.zIndex = 2000;
-        node.setScale(artifact.side === 1 ? -1 : 1, 1);
-        ani.runAni(
-          "animation",
-          false,
-          () => {
-            this.fightAniCache.put(name, node);
-            run.sourceEnded();
-          },
-          () => run.safe("artifact hit", () => run.hit()),
-        );
-      }),
-    );
+    effects.shenqi_atk(this, act, done);
   }
 
   pet_atk(act: AnyAct, done: ActDone): void {
-    const pet = (this.fightData?.fightres as Record<string, unknown> | undefined)?.[String(act.from)] as
-      | { pid?: unknown; side?: unknown; pos?: unknown }
-      | undefined;
-    const side = pet?.side === 0 || pet?.side === 1 ? pet.side : undefined;
-    if (!pet || typeof pet !== "object" || side === undefined) {
-      done();
-      return;
-    }
-    const slot = this.petManage[side]?.petList[numberOf(pet.pos)];
-    if (slot) slot.cd = 4;
-    const pid = assetName(pet.pid);
-    const row = pid ? tableRowOf("skillani", `pet_${pid}`) : undefined;
-    if (!row) {
-      ports.console.warn(`no skillani row pet_${String(pet.pid)}`);
-      done();
-      return;
-    }
-    const hits = numberOf(row.atkNum, 0) >= 1 ? numberOf(row.atkNum) : numberOf(row.moveType, 1);
-    const conf = confOf(row, hits);
-    const run = this.beginAttack(act, conf, done);
-    run.safe("pet", () => this.showSkill(act, conf, run, { x: 0, y: 0, side }));
-    run.sourceEnded();
+    effects.pet_atk(this, act, done);
   }
 
-  private petIntroOn(): boolean {
-    if (X.currentUid() === undefined) return false;
-    const v = X.cacheByUid("fightshow");
-    return v === true || v === 1 || v === "1";
+  petIntroOn(): boolean {
+    return effects.petIntroOn(this);
   }
 
-  private petIntro(act: AnyAct, done: ActDone): void {
-    const pet = (this.fightData?.fightres as Record<string, { pid?: unknown; side?: unknown }> | undefined)?.[
-      String(act.from)
-    ];
-    const pid = assetName(pet?.pid);
-    if (!pet || pid === undefined) {
-      this.pet_atk(act, done);
-      return;
-    }
-    let started = false;
-    const go = () => {
-      if (started) return;
-      started = true;
-      this.pet_atk(act, done);
-    };
-    this.playOnce("ani_shenchong_jn", "skill", "animation", 3000, 1, go);
-    this.playOnce(`pet_${pid}`, "pet", "skill", 3001, pet.side === 0 ? -1 : 1);
+  petIntro(act: AnyAct, done: ActDone): void {
+    effects.petIntro(this, act, done);
   }
 
   /** One effect played once at the layer's centre; `then` runs when it ends (at once when it cannot play). */
-  private playOnce(name: string, folder: string, clip: string, z: number, scaleX: number, then?: () => void): void {
-    this.fightAniCache.take(name, folder, true, (node) => {
-      const ani = node?.spine;
-      if (!node || !ani?.findAnimation(clip)) {
-        if (node) this.fightAniCache.put(name, node, folder);
-        then?.();
-        return;
-      }
-      node.setPosition(0, 0);
-      node.zIndex = z;
-      node.setScale(scaleX, 1);
-      ani.runAni(clip, false, () => {
-        this.fightAniCache.put(name, node, folder);
-        then?.();
-      });
-    });
+  playOnce(name: string, folder: string, clip: string, z: number, scaleX: number, then?: () => void): void {
+    effects.playOnce(this, name, folder, clip, z, scaleX, then);
   }
 
   /** Hit effect ("spine": the row's hit skeleton) or state effect (the row's buff prefab) on a unit. */
   hitAni(unit: FightRole, conf: SkillAniConf, _index: number, kind: "spine" | "prefab"): void {
-    const mirror = unit.data.side === 0 ? -1 : 1;
-    if (kind === "spine") {
-      if (!conf.hitAni) return;
-      const name = conf.hitAni;
-      this.fightAniCache.take(name, "skill", true, (node) =>
-        this.placeOnce(node, unit, mirror, "animation", () => this.fightAniCache.put(name, node)),
-      );
-      return;
-    }
-    if (!conf.skillAni) return;
-    const name = conf.skillAni;
-    this.fightAniCache.takeBuff(name, (effect) =>
-      this.placeOnce(effect?.node, unit, mirror, "animation", () => this.fightAniCache.putBuff(name, effect?.node)),
-    );
+    effects.hitAni(this, unit, conf, _index, kind);
   }
 
   private stateEffect(rid: unknown, name: string): void {
@@ -675,17 +496,8 @@ export class FightControl extends Node {
     this.hitAni(unit, confOf({ skillAni: name }, 1), 0, "prefab");
   }
 
-  private placeOnce(node: Node | undefined, unit: FightRole, scaleX: number, clip: string, release: () => void): void {
-    if (!node) return;
-    const ani = node.spine;
-    node.setPosition(unit.x, unit.y);
-    node.zIndex = unit.zIndex + 1;
-    node.setScale(scaleX, 1);
-    if (!ani?.findAnimation(clip)) {
-      release();
-      return;
-    }
-    ani.runAni(clip, false, release);
+  placeOnce(node: Node | undefined, unit: FightRole, scaleX: number, clip: string, release: () => void): void {
+    effects.placeOnce(this, node, unit, scaleX, clip, release);
   }
 
   /** One floating number over the unit, in the layer of its font. */
