@@ -47,6 +47,7 @@ import * as network from "./network";
 import * as nodeExt from "./nodeExt";
 import * as nodeGray from "./nodeGray";
 import * as nodeTouch from "./nodeTouch";
+import * as nodeTweens from "./nodeTweens";
 import * as nodeViews from "./nodeViews";
 import * as openCond from "./openCond";
 import * as openFunction from "./openFunction";
@@ -120,6 +121,7 @@ export const modules = {
   NeedAjaxUiClass,
   network,
   nodeExt,
+  nodeTweens,
   nodeGray,
   nodeTouch,
   nodeViews,

@@ -1,10 +1,27 @@
 // The modules of heroes and battle, loaded as one chunk after the login screen shows. Add one import
 // and one field for each new module of this folder and of its sub-folders (battle/).
 import * as BuffShow from "./battle/BuffShow";
+import * as dpsChange from "./battle/dpsChange";
 import * as Fight_Zzkz from "./battle/Fight_Zzkz";
+import * as FightAniCache from "./battle/FightAniCache";
+import * as FightControl from "./battle/FightControl";
+import * as FightHost from "./battle/FightHost";
+import * as FightRole from "./battle/FightRole";
 import * as fight_pk from "./battle/fight_pk";
+import * as fightAttack from "./battle/fightAttack";
+import * as fightEffects from "./battle/fightEffects";
+import * as fightRecord from "./battle/fightRecord";
 import * as fightRules from "./battle/fightRules";
+import * as floatingLabel from "./battle/floatingLabel";
+import * as floatingNumber from "./battle/floatingNumber";
+import * as hpChange from "./battle/hpChange";
+import * as PetManage from "./battle/PetManage";
+import * as Role from "./battle/Role";
+import * as SampleFightHost from "./battle/SampleFightHost";
+import * as ShenQiManage from "./battle/ShenQiManage";
 import * as screenPicture from "./battle/screenPicture";
+import * as skillConf from "./battle/skillConf";
+import * as standIn from "./battle/standIn";
 import * as heroEquipCheck from "./heroEquipCheck";
 import * as heroFun from "./heroFun";
 import * as heroRecord from "./heroRecord";
@@ -17,6 +34,23 @@ export const modules = {
   fight_pk,
   fightRules,
   screenPicture,
+  FightAniCache,
+  FightControl,
+  FightHost,
+  FightRole,
+  PetManage,
+  Role,
+  SampleFightHost,
+  ShenQiManage,
+  dpsChange,
+  fightAttack,
+  fightEffects,
+  fightRecord,
+  floatingLabel,
+  floatingNumber,
+  hpChange,
+  skillConf,
+  standIn,
   heroEquipCheck,
   heroFun,
   heroRecord,

@@ -53,6 +53,8 @@ export class FightControl extends Node {
   private loadedCount = 0;
   private creating = false;
   private attack: AttackRun | undefined;
+  /** Changes with every round start, so a continuation from an earlier round never advances this one. */
+  private roundToken = 0;
 
   constructor(from: FightHost) {
     super("fightControl");
@@ -73,6 +75,7 @@ export class FightControl extends Node {
   };
 
   initFight(): void {
+    this.roundToken++;
     this.logIndex = 0;
     this.warnedKinds = new Set();
     this.resultShown = false;
@@ -180,10 +183,11 @@ export class FightControl extends Node {
 
   private continuation(): ActDone {
     let called = false;
+    const token = this.roundToken;
     return () => {
       if (called) return;
       called = true;
-      if (this.from.skip || !this.isValid) return;
+      if (this.from.skip || !this.isValid || token !== this.roundToken) return;
       this.tranRound();
     };
   }
@@ -519,6 +523,7 @@ export class FightControl extends Node {
 
   /** Stops every act in progress and forgets the units (the host closes, or the next round starts). */
   stopRound(): void {
+    this.roundToken++;
     this.off("roleLoadOver", this.onRoleLoaded, this);
     this.unscheduleAllCallbacks();
     for (const unit of Object.values(this.roleList)) unit.destroy();

@@ -35,11 +35,13 @@ export interface SampleFightHostOptions {
   readonly load?: (path: string, type: string) => Promise<unknown>;
   readonly timeScaleGroup?: string;
   readonly control?: (host: SampleFightHost) => FightControl;
+  /** Slot placements replacing the sample's. */
+  readonly rolePosInfo?: Readonly<Record<string, RolePos>>;
 }
 
 export class SampleFightHost implements FightHost {
   readonly nodes: Readonly<Record<string, Node>>;
-  readonly rolePosInfo = sampleRolePosInfo;
+  readonly rolePosInfo: Readonly<Record<string, RolePos>>;
   readonly timeScaleGroup: string;
   readonly y = -90;
   skip = false;
@@ -52,6 +54,7 @@ export class SampleFightHost implements FightHost {
 
   constructor(options: SampleFightHostOptions) {
     this.nodes = options.root.nodes;
+    this.rolePosInfo = { ...sampleRolePosInfo, ...options.rolePosInfo };
     this.timeScaleGroup = options.timeScaleGroup ?? "fight";
     this.loader = options.load ?? (() => Promise.resolve(undefined));
     this.fightControl = options.control ? options.control(this) : new FightControl(this);
