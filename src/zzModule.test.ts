@@ -91,6 +91,7 @@ const notBuiltYet = new Set([
   "maze",
   "meirishouchong",
   "mijingkaogu",
+  "pata",
   "pet",
   "qishizhengtu",
   "rank",

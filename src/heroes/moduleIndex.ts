@@ -2,6 +2,10 @@
 // and one field for each new module of this folder and of its sub-folders (battle/).
 import * as BuffShow from "./battle/BuffShow";
 import * as dpsChange from "./battle/dpsChange";
+import * as Fight_Fail from "./battle/Fight_Fail";
+import * as Fight_Result from "./battle/Fight_Result";
+import * as Fight_Result_Data from "./battle/Fight_Result_Data";
+import * as Fight_Win from "./battle/Fight_Win";
 import * as Fight_Zzkz from "./battle/Fight_Zzkz";
 import * as FightAniCache from "./battle/FightAniCache";
 import * as FightControl from "./battle/FightControl";
@@ -11,12 +15,16 @@ import * as fight_pk from "./battle/fight_pk";
 import * as fightAttack from "./battle/fightAttack";
 import * as fightEffects from "./battle/fightEffects";
 import * as fightRecord from "./battle/fightRecord";
+import * as fightResultHost from "./battle/fightResultHost";
+import * as fightRules from "./battle/fightRules";
 import * as fightRules from "./battle/fightRules";
 import * as floatingLabel from "./battle/floatingLabel";
 import * as floatingNumber from "./battle/floatingNumber";
 import * as hpChange from "./battle/hpChange";
 import * as PetManage from "./battle/PetManage";
 import * as Role from "./battle/Role";
+import * as resultFlop from "./battle/resultFlop";
+import * as resultPanels from "./battle/resultPanels";
 import * as SampleFightHost from "./battle/SampleFightHost";
 import * as ShenQiManage from "./battle/ShenQiManage";
 import * as screenPicture from "./battle/screenPicture";
@@ -30,9 +38,16 @@ import * as raceBuff from "./raceBuff";
 
 export const modules = {
   BuffShow,
+  Fight_Fail,
+  Fight_Result,
+  Fight_Result_Data,
+  Fight_Win,
   Fight_Zzkz,
   fight_pk,
+  fightResultHost,
   fightRules,
+  resultFlop,
+  resultPanels,
   screenPicture,
   FightAniCache,
   FightControl,
