@@ -136,7 +136,10 @@ export class Fight_Result extends UiComponent {
       fight?.remove();
       fight?.emit("fightEnd");
     };
-    if (!entry) return finish();
+    if (!entry) {
+      finish();
+      return;
+    }
     entry.once("remove", finish);
     entry.remove();
   }
