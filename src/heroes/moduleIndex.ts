@@ -17,7 +17,6 @@ import * as fightEffects from "./battle/fightEffects";
 import * as fightRecord from "./battle/fightRecord";
 import * as fightResultHost from "./battle/fightResultHost";
 import * as fightRules from "./battle/fightRules";
-import * as fightRules from "./battle/fightRules";
 import * as floatingLabel from "./battle/floatingLabel";
 import * as floatingNumber from "./battle/floatingNumber";
 import * as hpChange from "./battle/hpChange";
