@@ -16,6 +16,12 @@ export interface Tables {
   readonly herogrow?: Table;
   /** Fighter groups (training dummies, guardians): group id → list of fighter rows. */
   readonly npc?: Record<string, unknown>;
+  /** Tasks and feats: rewards and targets of the task window's calls. */
+  readonly task?: Table;
+  readonly qwcj?: Table;
+  /** Bounty tasks and their refresh and speed-up costs. */
+  readonly xstask?: Table;
+  readonly xstaskcom?: Record<string, unknown>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -38,5 +44,9 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     pet: readTable(dir, "pet"),
     herogrow: readTable(dir, "herogrow"),
     npc: readTable(dir, "npc"),
+    task: readTable(dir, "task"),
+    qwcj: readTable(dir, "qwcj"),
+    xstask: readTable(dir, "xstask"),
+    xstaskcom: readTable(dir, "xstaskcom"),
   };
 }

@@ -5,8 +5,10 @@ import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
 import { socialHandlers } from "./social";
+import { taskHandlers } from "./task";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
+import { xstaskHandlers } from "./xstask";
 
 export function defaultHandlers(): Map<string, Handler> {
   return new Map(
@@ -18,6 +20,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...mainViewHandlers,
       ...payHandlers,
       ...fightHandlers,
+      ...taskHandlers,
+      ...xstaskHandlers,
     }),
   );
 }

@@ -3,7 +3,7 @@
 import type { Player } from "../world";
 import { arg, type Handler, type HandlerContext, playerOf, type ReplyRecord } from "./types";
 
-type Atn = { a: string; t: string; n: number };
+export type Atn = { a: string; t: string; n: number };
 type Row = Record<string, unknown>;
 
 /** Use codes that cannot be used from the item popup. */
@@ -51,7 +51,12 @@ function rewardsOf(ctx: HandlerContext, row: Row, n: number): Atn[] | ReplyRecor
 }
 
 /** Gives the rewards to the player and pushes what changed. */
-function grant(ctx: HandlerContext, player: Player, prize: readonly Atn[], itemDelta: Record<string, unknown>): void {
+export function grant(
+  ctx: HandlerContext,
+  player: Player,
+  prize: readonly Atn[],
+  itemDelta: Record<string, unknown>,
+): void {
   const attrs: Record<string, unknown> = {};
   const heroes: Record<string, unknown> = {};
   for (const p of prize) {

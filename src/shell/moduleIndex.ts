@@ -50,11 +50,16 @@ import * as playerEvent from "./playerEvent";
 import * as playerLvUp from "./playerLvUp";
 import * as playerName from "./playerName";
 import * as playerNameWords from "./playerNameWords";
+import * as renwu from "./renwu";
+import * as renwuSort from "./renwuSort";
+import * as renwuTabs from "./renwuTabs";
+import * as requestGate from "./requestGate";
 import * as sdkInit from "./sdkInit";
 import * as serverChoice from "./serverChoice";
 import * as shellSettings from "./shellSettings";
 import * as shellStandIn from "./shellStandIn";
 import * as shilingtishi from "./shilingtishi";
+import * as TaskView from "./TaskView";
 import * as tapWithoutDrag from "./tapWithoutDrag";
 import * as townBuildings from "./townBuildings";
 import * as UiClass_Login from "./UiClass_Login";
@@ -101,6 +106,11 @@ export const modules = {
   playerEvent,
   playerName,
   playerNameWords,
+  renwu,
+  renwuSort,
+  renwuTabs,
+  requestGate,
+  TaskView,
   preload,
   preload_update,
   serverChoice,
