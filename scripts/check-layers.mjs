@@ -47,6 +47,43 @@ for (const file of walk(src)) {
       problems.push(`${where}: ${from.name} must not import the later subsystem ${to.name} (${importPath})`);
   }
 }
+// No import cycles: each module depends one way (imports of types only do not count, they vanish).
+const runtimeImportRe = /^\s*(?:import|export)\s+(?!type\b)([^'"]*?)from\s*["']([^"']+)["']/gm;
+const graph = new Map();
+for (const file of walk(src)) {
+  if (/\.test\.ts$/.test(file)) continue;
+  const deps = [];
+  for (const m of readFileSync(file, "utf8").matchAll(runtimeImportRe)) {
+    if (!m[2].startsWith(".")) continue;
+    const names = m[1].replace(/^\{|\}$/g, "").trim();
+    if (names.startsWith("{") && /^\{(\s*type\s+[\w$]+(\s+as\s+[\w$]+)?\s*,?)+\s*\}$/.test(names)) continue;
+    const target = resolve(dirname(file), m[2]);
+    deps.push(target.endsWith(".ts") ? target : `${target}.ts`);
+  }
+  graph.set(file, deps);
+}
+const done = new Set();
+const path = [];
+function visit(file) {
+  if (done.has(file)) return;
+  const at = path.indexOf(file);
+  if (at >= 0) {
+    problems.push(
+      `import cycle: ${path
+        .slice(at)
+        .concat(file)
+        .map((f) => relative(root, f))
+        .join(" -> ")}`,
+    );
+    return;
+  }
+  path.push(file);
+  for (const dep of graph.get(file) ?? []) visit(dep);
+  path.pop();
+  done.add(file);
+}
+for (const file of graph.keys()) visit(file);
+
 if (problems.length > 0) {
   console.error(problems.join("\n"));
   process.exit(1);

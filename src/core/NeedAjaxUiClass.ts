@@ -1,4 +1,5 @@
 // A screen entry that fetches its data first and opens only when the fetch succeeds.
+import { ports } from "../engine/platform";
 import { Ajax, type ApiReply } from "./network";
 import { UiClass } from "./UiClass";
 
@@ -21,7 +22,12 @@ export class NeedAjaxUiClass extends UiClass {
 
   /** Fetches `ajaxCode` with `ajaxArgs`; keeps `d` and calls back only on success. Subclasses may fetch their own way. */
   getData(callback?: (reply: ApiReply) => void): void {
-    if (!this.ajaxCode) return;
+    if (!this.ajaxCode) {
+      // Nothing to fetch: the screen opens on the data it holds rather than waiting for ever.
+      ports.console.warn(`[UiClass] "${this.name}" names no API to fetch; opening without a fetch`);
+      callback?.({ s: 1, d: this.DATA });
+      return;
+    }
     const token = this.openToken;
     Ajax.send(this.ajaxCode, this.ajaxArgs, {
       succCall: (reply) => {

@@ -467,6 +467,19 @@ describe("replies and data-first screens", () => {
     expect(e.node).toBeDefined();
   });
 
+  it("opens a data-first screen that names no API without fetching, and is not left opening", async () => {
+    const e = h.declare(new NeedAjaxUiClass("ui/t/win", PlainScreen, "bare"));
+    e.show();
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(e.node).toBeDefined();
+    e.remove();
+    expect(e.isOpening).toBe(false);
+    e.show();
+    await settle();
+    expect(e.node).toBeDefined();
+  });
+
   it.each([
     ["a refusal", (x: ScriptedHttp) => x.reply(reply({ s: -1 }))],
     ["a transport failure", (x: ScriptedHttp) => x.failTransport()],

@@ -3,11 +3,12 @@
 import { Component } from "../engine/Component";
 import { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
-import { G } from "./_g";
 import { P } from "./_p";
 import type { CountdownOptions, CountdownTarget } from "./countdown";
 import { runCountdown } from "./countdown";
 import { lng } from "./lng";
+import { cache, cacheByUid, currentUid, delCache, delCacheByUid } from "./localStore";
+import { getTime, STR, timeLeft } from "./timeText";
 
 export type { CountdownOptions, CountdownTarget } from "./countdown";
 
@@ -59,8 +60,7 @@ export class X {
 
   /** Server time in whole seconds, or the device clock until the server time is known. */
   static getTime(): number {
-    if (G.time !== undefined && G.time !== 0) return G.time;
-    return Math.round(ports.deviceClock.now() / 1000);
+    return getTime();
   }
 
   static getTodayZeroTime(t: number = X.getTime(), zoneHours = 8): number {
@@ -102,19 +102,7 @@ export class X {
   // --- time texts ---------------------------------------------------------------------------------
 
   static timeLeft(seconds: number, format = "h:mm:s"): string {
-    let h = 0;
-    let m = 0;
-    let s = 0;
-    if (seconds > 0) {
-      if (/h/i.test(format)) {
-        h = Math.floor(seconds / 3600);
-        m = Math.floor(mod(seconds, 3600) / 60);
-      } else {
-        m = Math.floor(seconds / 60);
-      }
-      s = Math.floor(mod(seconds, 60));
-    }
-    return format.replace(/mm/gi, pad2(m)).replace(/h/gi, String(h)).replace(/s/gi, pad2(s));
+    return timeLeft(seconds, format);
   }
 
   /** The time from now to `target` in its largest unit: minutes, hours, or days once 24 hours pass. */
@@ -189,15 +177,7 @@ export class X {
 
   /** Fills {1}, {2} … with the values (or with one list of values); unknown placeholders stay. */
   static STR(format: string, ...values: unknown[]): string {
-    const text = String(format ?? "");
-    if (values.length === 0) return text;
-    const list = values.length === 1 && Array.isArray(values[0]) ? (values[0] as unknown[]) : values;
-    return text.replace(/\{([1-9]\d*)\}/g, (whole, digits: string) => {
-      const i = Number(digits);
-      if (i > list.length) return whole;
-      const v = list[i - 1];
-      return v === undefined ? whole : String(v);
-    });
+    return STR(format, ...values);
   }
 
   // --- random -------------------------------------------------------------------------------------
@@ -232,48 +212,24 @@ export class X {
 
   /** Without a value: the stored value parsed from JSON. With a value: stores its JSON text. */
   static cache(key: string, value?: unknown): any {
-    const store = ports.storage;
-    if (value === undefined || value === null) {
-      const text = store.getItem(key);
-      if (text === null || text === "") return undefined;
-      try {
-        return JSON.parse(text);
-      } catch {
-        ports.console.warn(`[X.cache] stored value of "${key}" is not JSON; ignored`);
-        return undefined;
-      }
-    }
-    const text = JSON.stringify(value);
-    if (text !== undefined) store.setItem(key, text);
-    return undefined;
+    return cache(key, value);
   }
 
   static delCache(key: string): void {
-    ports.storage.removeItem(key);
+    delCache(key);
   }
 
   /** The logged-in player's uid as text, or undefined before login. */
   static currentUid(): string | undefined {
-    const uid = P.gud?.uid;
-    return uid === undefined || uid === null || uid === "" ? undefined : String(uid);
+    return currentUid();
   }
 
   static cacheByUid(key: string, value?: unknown): any {
-    const uid = X.currentUid();
-    if (uid === undefined) {
-      ports.console.log("P.gud.uid参数有误 ====== cacheByUid");
-      return undefined;
-    }
-    return X.cache(`${uid}_${key}`, value);
+    return cacheByUid(key, value);
   }
 
   static delCacheByUid(key: string): void {
-    const uid = X.currentUid();
-    if (uid === undefined) {
-      ports.console.log("P.gud.uid参数有误 ====== cacheByUid");
-      return;
-    }
-    X.delCache(`${uid}_${key}`);
+    delCacheByUid(key);
   }
 
   // --- lists and records --------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // paths written in tables can start from it.
 import { EventTarget } from "../engine/EventTarget";
 import { buildDebug } from "./debugSetting";
-import { X } from "./X";
+import { cacheByUid, currentUid } from "./localStore";
 
 /** A scene node or component of the engine; typed loosely here because the core owns none of them. */
 export type SceneRef = any;
@@ -55,10 +55,10 @@ interface HeldList {
 }
 
 function readBlockList(held: HeldList | undefined, key: "kfpb" | "bdpb"): HeldList | undefined {
-  const uid = X.currentUid();
+  const uid = currentUid();
   if (uid === undefined) return undefined;
   if (held && held.uid === uid) return held;
-  const stored = X.cacheByUid(key);
+  const stored = cacheByUid(key);
   return { uid, list: Array.isArray(stored) ? (stored as BlockedPlayer[]) : [] };
 }
 
@@ -130,8 +130,8 @@ export class G {
 
   private static writeBlockList(key: "kfpb" | "bdpb", list: BlockedPlayer[]): HeldList | undefined {
     const value = Array.isArray(list) ? list : [];
-    X.cacheByUid(key, value);
-    const uid = X.currentUid();
+    cacheByUid(key, value);
+    const uid = currentUid();
     return uid === undefined ? undefined : { uid, list: value };
   }
 }

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Director } from "../engine/Director";
 import { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
 import { G } from "./_g";
+import { installTimeScaleGroups, timeScaleGroupValue } from "./timeScaleGroup";
 import { X } from "./X";
 // Node timers: the countdown runs on them.
 import "./nodeExt";
@@ -15,12 +16,17 @@ let label: Label;
 beforeEach(() => {
   G.time = NOW;
   director = new Director();
+  installTimeScaleGroups(director);
   const scene = new Node("scene");
   director.runScene(scene);
   node = new Node("time");
   label = node.addComponent(Label);
   scene.addChild(node);
   director.step(0);
+});
+
+afterEach(() => {
+  delete timeScaleGroupValue.fight;
 });
 
 /** One second of the game: the server clock and the engine advance together. */
@@ -105,5 +111,42 @@ describe("countdown labels", () => {
     second();
     expect(other).toBe(0);
     expect(ticks).toEqual(["0:00:10", "0:00:09"]);
+  });
+
+  it.each([
+    [
+      "the clock is moved back a second during the countdown",
+      () => {
+        second();
+        G.time! -= 1;
+      },
+    ],
+    [
+      "the node's timers run at factor 2.4 (a time-scale group)",
+      () => {
+        node.timeScaleGroup = "fight";
+        timeScaleGroupValue.fight = 2.4;
+      },
+    ],
+  ])("keeps ticking until the server time reaches the end when %s, and ends once", (_case, disturb) => {
+    const ticks: number[] = [];
+    let ended = 0;
+    X.timeOut(
+      node,
+      NOW + 3,
+      () => ended++,
+      (_t, left) => ticks.push(left),
+    );
+    disturb();
+    for (let i = 0; i < 3; i++) second();
+    // Where the server clock stands at the end, the label has reached it too.
+    while (G.time! < NOW + 3) second();
+    expect(label.string).toBe("0:00:00");
+    expect(ended).toBe(1);
+    const after = ticks.length;
+    for (let i = 0; i < 4; i++) second();
+    expect(ended).toBe(1);
+    expect(ticks.length).toBe(after);
+    expect(ticks.at(-1)).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
-// Countdown labels: one tick at once, then one a second on a timer of the label's own node.
+// Countdown labels: one tick at once, then one a second on a timer of the label's own node until the
+// server time has reached the end. Counting ticks instead would freeze at 0:00:01 when the clock is
+// re-synchronised backwards or the node's timers run fast (a time-scale group).
 import { Component } from "../engine/Component";
 import type { Node } from "../engine/Node";
 import { lng } from "./lng";
-import { X } from "./X";
+import { getTime, STR, timeLeft } from "./timeText";
 
 export interface CountdownOptions {
   /** Format handed to `timeLeft`. */
@@ -20,6 +22,7 @@ export class CountdownClock extends Component {}
 
 interface TimerHost {
   schedule(fn: () => void, interval?: number, repeat?: number, delay?: number): void;
+  unschedule(fn: () => void): void;
   unscheduleAllCallbacks(): void;
 }
 
@@ -29,7 +32,11 @@ interface TimerHost {
  */
 function timersOf(node: Node): TimerHost {
   const own = node as unknown as Partial<TimerHost>;
-  if (typeof own.schedule === "function" && typeof own.unscheduleAllCallbacks === "function") {
+  if (
+    typeof own.schedule === "function" &&
+    typeof own.unschedule === "function" &&
+    typeof own.unscheduleAllCallbacks === "function"
+  ) {
     return own as TimerHost;
   }
   return node.getComponent(CountdownClock) ?? node.addComponent(CountdownClock);
@@ -54,12 +61,12 @@ export interface CountdownRun {
 }
 
 export function countdownText(left: number, options: CountdownOptions): string {
-  let text = X.timeLeft(left, options.timeLeftStr);
+  let text = timeLeft(left, options.timeLeftStr);
   if (options.showDay && left > 86400) {
     const days = Math.floor(left / 86400);
-    text = `${days}${lng.day}${X.timeLeft(left - 86400 * days)}`;
+    text = `${days}${lng.day}${timeLeft(left - 86400 * days)}`;
   }
-  if (options.showStr) text = X.STR(options.showStr, text);
+  if (options.showStr) text = STR(options.showStr, text);
   return text;
 }
 
@@ -69,15 +76,25 @@ export function runCountdown(run: CountdownRun): void {
   const clock = timersOf(node);
   clock.unscheduleAllCallbacks();
   const display = displayOf(node);
+  let ended = false;
   const tick = (): void => {
-    if (!node.isValid) return;
-    const left = end - X.getTime();
+    if (ended) return;
+    if (!node.isValid) {
+      ended = true;
+      clock.unschedule(tick);
+      return;
+    }
+    const left = end - getTime();
     const text = countdownText(left, options);
     if (display) display.string = text;
     onTick?.(text, left);
-    if (X.getTime() >= end) onEnd?.();
+    // An end that is no time at all (NaN) ends at once rather than ticking for ever.
+    if (!(getTime() < end)) {
+      ended = true;
+      clock.unschedule(tick);
+      onEnd?.();
+    }
   };
   tick();
-  const remaining = Math.ceil(end - X.getTime());
-  if (remaining > 1) clock.schedule(tick, 1, remaining - 1);
+  if (!ended) clock.schedule(tick, 1);
 }

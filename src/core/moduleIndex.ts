@@ -41,6 +41,7 @@ import * as labelFont from "./labelFont";
 import * as laterModules from "./laterModules";
 import * as lng from "./lng";
 import * as lngStr from "./lngStr";
+import * as localStore from "./localStore";
 import * as MyAsset from "./MyAsset";
 import * as NeedAjaxUiClass from "./NeedAjaxUiClass";
 import * as network from "./network";
@@ -65,6 +66,7 @@ import * as TableViewItem from "./TableViewItem";
 import * as Tips from "./Tips";
 import * as tiaozhuan from "./tiaozhuan";
 import * as timeScaleGroup from "./timeScaleGroup";
+import * as timeText from "./timeText";
 import * as toDayHint from "./toDayHint";
 import * as ts from "./ts";
 import * as UiClass from "./UiClass";
@@ -116,6 +118,7 @@ export const modules = {
   LightSweep,
   laterModules,
   lng,
+  localStore,
   lngStr,
   MyAsset,
   NeedAjaxUiClass,
@@ -141,6 +144,7 @@ export const modules = {
   tiaozhuan,
   timeScaleGroup,
   Tips,
+  timeText,
   toDayHint,
   ts,
   UiClass,

@@ -56,6 +56,14 @@ describe("the push socket", () => {
     expect(events).toEqual([["newchat", '{"msg":"你好"}', "fromsocket"]]);
   });
 
+  it("logs a pushed record with its token fields masked, and hands the handlers the body unchanged", () => {
+    Socket.socket.connect("h", 1);
+    ws.last.open();
+    ws.last.message(frame("attrchange", '{"token":"t0k3n","lv":2}'));
+    expect(out.text()).not.toContain("t0k3n");
+    expect(events).toEqual([["attrchange", '{"token":"t0k3n","lv":2}', "fromsocket"]]);
+  });
+
   it("delivers paysuccess parsed and drops one that is not JSON", () => {
     Socket.socket.connect("h", 1);
     ws.last.open();

@@ -197,6 +197,43 @@ describe("reply handling", () => {
     expect(mask).toEqual({ shown: 1, hidden: 1 });
   });
 
+  it.each([
+    [
+      "the console cannot format the arguments",
+      (): unknown => {
+        installPorts({
+          console: {
+            ...out,
+            log: () => {
+              throw new RangeError("Maximum call stack size exceeded");
+            },
+            warn: () => {},
+            error: () => {},
+          },
+        });
+        return [1];
+      },
+    ],
+    [
+      "redacting the arguments throws",
+      (): unknown => [
+        {
+          get boom(): never {
+            throw new Error("getter");
+          },
+        },
+      ],
+    ],
+  ])("ends through its callback and lowers the mask when %s", async (_case, breakIt) => {
+    const args = breakIt();
+    const ended: string[] = [];
+    Ajax.send("hero_lvup", args, { succCall: () => ended.push("succ"), errorCall: () => ended.push("error") });
+    if (http.waiting > 0) http.reply(frame("", { s: 1 }));
+    await flush();
+    expect(ended).toHaveLength(1);
+    expect(mask).toEqual({ shown: 1, hidden: 1 });
+  });
+
   it("fails without sending while no server is chosen", async () => {
     Ajax.url = undefined;
     let failed = 0;

@@ -7,7 +7,7 @@ import { G } from "./_g";
 import { P } from "./_p";
 import { encodeArgs } from "./argCodec";
 import { CHR1, CHR2, CHR4, type FrameHandler, FrameSplitter } from "./FrameSplitter";
-import { redactArgs, redactReply, redactText } from "./redact";
+import { redactArgs, redactPush, redactReply } from "./redact";
 import { settings } from "./settings";
 import { X } from "./X";
 
@@ -75,6 +75,45 @@ function safeCall(what: string, fn: () => void): void {
   }
 }
 
+/** The request line of the console; arguments that cannot even be printed never stop the request. */
+function logRequest(api: string, args: unknown): void {
+  let shown: unknown;
+  try {
+    shown = redactArgs(api, args);
+  } catch {
+    shown = "(arguments not printable)";
+  }
+  try {
+    ports.console.log("ajax send", api, shown);
+  } catch {
+    // A console that cannot format the value has nothing to report.
+  }
+}
+
+/** The caller's callback, answered at most once whichever way the request ends. */
+function answerOnce(callback: ApiCallback | null | undefined): ApiCallback | undefined {
+  if (!callback) return undefined;
+  let answered = false;
+  const first = (): boolean => {
+    if (answered) return false;
+    answered = true;
+    return true;
+  };
+  if (typeof callback === "function")
+    return (reply) => {
+      if (first()) callback(reply);
+    };
+  const record: CallbackRecord = { ...callback };
+  const { succCall, errorCall } = callback;
+  record.succCall = (reply) => {
+    if (first()) succCall?.(reply);
+  };
+  record.errorCall = () => {
+    if (first()) errorCall?.();
+  };
+  return record;
+}
+
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -140,24 +179,39 @@ export class Ajax {
       return;
     }
     const raised = !(options && (options.showLoading === false || options.showLoading === 0));
+    // Whatever throws from here on, the request ends once, through its callback or errorCall, and the
+    // mask it raised comes down.
+    const once = answerOnce(callback);
     if (raised) G.showMask(api);
-    ports.console.log("ajax send", api, redactArgs(api, args));
-    const letter = callback ? Ajax.nextLetter() : CHR4;
-    const url = Ajax.url;
-    // Arguments that cannot be written (a cycle, a big integer) and a port that throws fail like a lost connection.
-    const pending = new Promise<HttpGetResult>((resolve) => {
-      if (!url) resolve({ ok: false, reason: "network", body: "no game server chosen" });
-      else resolve(ports.http.get({ url, query: { ...Ajax.fmtData(api, args, letter) }, timeoutMs: Ajax.timeoutMs }));
-    });
+    let pending: Promise<HttpGetResult>;
+    try {
+      logRequest(api, args);
+      const letter = callback ? Ajax.nextLetter() : CHR4;
+      const url = Ajax.url;
+      // Arguments that cannot be written (a cycle, a big integer) and a port that throws fail like a lost connection.
+      pending = url
+        ? Promise.resolve(
+            ports.http.get({ url, query: { ...Ajax.fmtData(api, args, letter) }, timeoutMs: Ajax.timeoutMs }),
+          )
+        : Promise.resolve({ ok: false, reason: "network", body: "no game server chosen" });
+    } catch (e) {
+      pending = Promise.resolve({ ok: false, reason: "network", body: String(e) });
+    }
     pending
       .catch((e: unknown): HttpGetResult => ({ ok: false, reason: "network", body: String(e) }))
       .then((result) => {
-        if (result.ok) Ajax.handleBody(api, result.body, callback);
-        else {
-          ports.console.warn(`[Ajax] ${api}: transport failure (${result.reason})`);
-          Ajax.fail(callback);
+        try {
+          if (result.ok) Ajax.handleBody(api, result.body, once);
+          else {
+            ports.console.warn(`[Ajax] ${api}: transport failure (${result.reason})`);
+            Ajax.fail(once);
+          }
+        } catch (e) {
+          ports.console.error(`[Ajax] ${api}: reply handling failed`, e);
+          Ajax.fail(once);
+        } finally {
+          if (raised) G.hideMask(api);
         }
-        if (raised) G.hideMask(api);
       });
   }
 
@@ -385,7 +439,7 @@ export class Socket {
 
   onMessage(text: string): void {
     this.splitter.feed(String(text), (key, body) => {
-      ports.console.log("onMessagePacked", key, redactText(body));
+      ports.console.log("onMessagePacked", key, redactPush(body));
       emitPush(key, body, "fromsocket");
     });
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { redactArgs, redactReply, redactText } from "./redact";
+import { redactArgs, redactPush, redactReply, redactText } from "./redact";
 import { settings } from "./settings";
 
 describe("console redaction", () => {
@@ -24,5 +24,27 @@ describe("console redaction", () => {
     expect(redactReply("bind_phone", '{"s":1,"d":{"accessToken":"xyz","n":1}}')).toBe(
       '{"s":1,"d":{"accessToken":"***","n":1}}',
     );
+  });
+
+  it("masks at every depth: beyond the cap a placeholder stands, never the raw value", () => {
+    let deep: unknown = [settings.salt, { token: "t0k" }];
+    for (let i = 0; i < 10; i++) deep = [deep];
+    const printed = JSON.stringify(redactArgs("hero_lvup", deep));
+    expect(printed).not.toContain(settings.salt);
+    expect(printed).not.toContain("t0k");
+    expect(printed).toContain("[nested too deep]");
+    // A value that points back at itself ends at the cap too.
+    const cyclic: Record<string, unknown> = { session: "s3ss" };
+    cyclic.self = cyclic;
+    expect(JSON.stringify(redactArgs("x", [cyclic]))).not.toContain("s3ss");
+  });
+
+  it.each([
+    ['{"token":"t0k","n":1}', '{"token":"***","n":1}'],
+    ['{"d":{"sessionKey":12345,"list":[{"ticket":"tk"}]}}', '{"d":{"sessionKey":"***","list":[{"ticket":"***"}]}}'],
+    [`{"msg":"${settings.clientKey}"}`, '{"msg":"***"}'],
+    ['not json "token":"t0k"', 'not json "token":"***"'],
+  ])("masks the pushed body %s by field name", (body, shown) => {
+    expect(redactPush(body)).toBe(shown);
   });
 });

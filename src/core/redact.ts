@@ -32,13 +32,29 @@ export function redactReply(api: string, body: string): string {
   return redactText(body).replace(secretJsonField, '"$1":"***"');
 }
 
+/** Records and lists deeper than this print as a placeholder: nothing unchecked reaches the console. */
+const maxDepth = 8;
+const tooDeep = "[nested too deep]";
+
 function redactValue(value: unknown, depth: number): unknown {
   if (typeof value === "string") return redactText(value);
-  if (value === null || typeof value !== "object" || depth > 8) return value;
+  if (value === null || typeof value !== "object") return value;
+  if (depth >= maxDepth) return tooDeep;
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) out[k] = secretField.test(k) ? MASK : redactValue(v, depth + 1);
   return out;
+}
+
+/** A pushed frame's body fit for the console: a JSON record masked by field name like requests. */
+export function redactPush(body: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return redactText(body).replace(secretJsonField, '"$1":"***"');
+  }
+  return JSON.stringify(redactValue(parsed, 0)) ?? "";
 }
 
 /** A copy of request arguments fit for the console: secrets masked, the login account hidden. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Skeleton } from "../engine/anim/Skeleton";
+import { parseSkeletonData } from "../engine/anim/SkeletonData";
 import { Component } from "../engine/Component";
 import { Director } from "../engine/Director";
 import { Node } from "../engine/Node";
@@ -84,5 +86,24 @@ describe("time-scale groups", () => {
   it("leave nodes of a group without a factor at normal speed", () => {
     timeScaleGroupValue.fight = 3.5;
     expect(tweenEnd(node("tanxian"))).toBeCloseTo(1, 1);
+  });
+
+  it.each([
+    // [group, factor, the screen's own time scale, seconds of animation after one second]
+    ["fight", 2.4, 1, 2.4],
+    ["fight", 2.4, 0, 2.4],
+    ["fight", 1.3, 2, 1.3],
+    ["fight", 0, 1, 0],
+    [undefined, 2.4, 0, 0],
+    [undefined, 2.4, 2, 2],
+    ["tanxian", 2.4, 0.5, 0.5],
+  ])("run a skeleton of group %s at factor %s with its own scale %s at %s× speed", (group, factor, own, expected) => {
+    timeScaleGroupValue.fight = factor;
+    const skeleton = node(group).addComponent(Skeleton);
+    skeleton.skeletonData = parseSkeletonData({ animations: { loop: { duration: 100 } } });
+    skeleton.timeScale = own;
+    const entry = skeleton.setAnimation(0, "loop", true)!;
+    director.runFor(1, 100);
+    expect(entry.trackTime).toBeCloseTo(expected, 5);
   });
 });

@@ -34,7 +34,8 @@ export function timeScaleFactorOf(node: Node): number | undefined {
 
 /** Plugs the groups into a director's time-factor hook (the main director is done on load). */
 export function installTimeScaleGroups(target: Director): void {
-  target.setTimeFactorHook((node) => timeScaleFactorOf(node) ?? 1);
+  // No factor stays none (not 1): a skeleton without a factor keeps its own time scale.
+  target.setTimeFactorHook(timeScaleFactorOf);
 }
 
 installTimeScaleGroups(director);

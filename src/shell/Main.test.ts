@@ -229,11 +229,17 @@ describe("the running scene", () => {
   it("catches the clock up after the app was in the background", async () => {
     await boot();
     const t = G.time!;
+    const ticks = gameClock.tickCount;
     appLifecycle.emit(APP_HIDE);
     device.advance(3_600_000);
     appLifecycle.emit(APP_SHOW);
     expect(G.time).toBe(t + 3600);
-    expect(gameClock.tickCount).toBeGreaterThanOrEqual(0);
+    // The hour came as one catch-up, not as ticks: no burst of re-synchronisations follows.
+    expect(gameClock.tickCount).toBe(ticks);
+    // And the clock still runs on from there.
+    director.runFor(1);
+    expect(G.time).toBe(t + 3601);
+    expect(gameClock.tickCount).toBe((ticks + 1) % 30);
   });
 
   it("clicks on every player tap of a node", async () => {

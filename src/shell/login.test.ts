@@ -15,6 +15,7 @@ import { Ajax, Socket } from "../core/network";
 import { settings } from "../core/settings";
 import { UiComponent } from "../core/UiComponent";
 import { X } from "../core/X";
+import { CapturingConsole } from "../engine/node/CapturingConsole";
 import { SeededRandom } from "../engine/node/SeededRandom";
 import { installPorts } from "../engine/platform";
 import { Login } from "./login";
@@ -191,6 +192,23 @@ describe("choosing the server", () => {
     await settle();
     expect(G.SERVER?.sid).toBe(4);
   });
+});
+
+it("keeps the login screen usable when the list and location fetches reject instead of answering", async () => {
+  const console = new CapturingConsole();
+  // A transport that breaks its own promise (rejects) rather than answering with a failure.
+  const rejecting = {
+    get: () => Promise.reject(new Error("transport broke")),
+    postJson: () => Promise.reject(new Error("transport broke")),
+  };
+  installPorts({ http: rejecting, console });
+  G.serverListUrl = "http://list.test/api/?app=serverlist";
+  const login = await openLogin();
+  await settle();
+  expect(console.text()).toContain("[login] the server list is unavailable");
+  expect(console.text()).toContain("[login] location lookup unavailable");
+  expect(login.isValid).toBe(true);
+  expect(G.SERVER).toBeUndefined();
 });
 
 describe("logging in", () => {

@@ -13,6 +13,7 @@ import { UiComponent } from "../core/UiComponent";
 import { X } from "../core/X";
 import type { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
+import type { HttpGetResult } from "../engine/ports";
 import { buildMainScreen } from "./buildMainScreen";
 import { getTimeFromServer } from "./gameClock";
 import { gameRestart } from "./gameRestart";
@@ -177,7 +178,8 @@ export class Login extends UiComponent {
   getMyLocation(): void {
     const url = locationUrl();
     if (!url) return;
-    void ports.http.get({ url }).then((result) => {
+    void ports.http.get({ url }).then(onLocation, () => ports.console.warn("[login] location lookup unavailable"));
+    function onLocation(result: HttpGetResult): void {
       if (!result.ok) return;
       let value: unknown;
       try {
@@ -191,28 +193,38 @@ export class Login extends UiComponent {
       if (typeof value.c === "string") location.c = value.c;
       const p = normaliseProvince(location.p);
       if (p !== undefined) location.p = p;
-    });
+    }
   }
 
   getSvrList(): void {
     const url = G.serverListUrl;
-    void ports.http.get({ url }).then((result) => {
-      // A reply after the screen has closed must not choose a server for the next one.
-      if (!result.ok || !this.isValid || !this.hostView.isLive) return;
-      let list = parseServerList(result.body);
-      if (!list) {
-        ports.console.warn("[login] the server list reply is not a list");
-        return;
-      }
+    void ports.http.get({ url }).then(
+      (result) => this.serverListArrived(url, result),
+      // No list yet: a tap on the login asks for it again.
+      () => ports.console.warn("[login] the server list is unavailable"),
+    );
+  }
+
+  private serverListArrived(url: string, result: HttpGetResult): void {
+    // A reply after the screen has closed must not choose a server for the next one.
+    if (!this.isValid || !this.hostView.isLive) return;
+    if (!result.ok) {
+      ports.console.warn(`[login] the server list is unavailable (${result.reason})`);
+      return;
+    }
+    let list = parseServerList(result.body);
+    if (!list) {
+      ports.console.warn("[login] the server list reply is not a list");
+      return;
+    }
+    G.SERVERLIST = list;
+    if (url === developerListUrl) {
+      list = this.setLocalServerData();
       G.SERVERLIST = list;
-      if (url === developerListUrl) {
-        list = this.setLocalServerData();
-        G.SERVERLIST = list;
-      }
-      const choice = chooseFromList(list, this.lastLoginSvr, draw);
-      if (choice.group !== undefined) this._svrGroup = choice.group;
-      if (choice.server) this.changeSvr(choice.server);
-    });
+    }
+    const choice = chooseFromList(list, this.lastLoginSvr, draw);
+    if (choice.group !== undefined) this._svrGroup = choice.group;
+    if (choice.server) this.changeSvr(choice.server);
   }
 
   setLocalServerData(): { data: Record<string, ServerRecord>; order: (string | number)[] } {

@@ -40,19 +40,22 @@ describe("Skeleton", () => {
     expect(log).toEqual(["hit@0.50", "atk done@1.00"]);
   });
 
-  it("follows the node's time factor and its own time scale", () => {
-    director.setTimeFactorHook((n) => (n.name === "fight" ? 2.4 : 1));
+  it("takes the node's own factor as its time scale, and keeps its own without one", () => {
+    director.setTimeFactorHook((n) => (n.name === "fight" ? 2.4 : undefined));
     const fast = unit("fight");
+    // A skeleton held still by its screen runs once its node has a factor of its own.
+    fast.skeleton.timeScale = 0;
     const normal = unit("other");
     fast.skeleton.setAnimation(0, "atk", false);
     normal.skeleton.setAnimation(0, "atk", false);
     director.runFor(0.5, 8);
     expect(fast.log).toEqual(["hit@0.25", "atk done@0.50"]);
     expect(normal.log).toEqual(["hit@0.50"]);
+    expect(fast.skeleton.timeScale).toBe(2.4);
   });
 
   it("stands still at time scale 0 or under a factor of 0", () => {
-    director.setTimeFactorHook((n) => (n.name === "paused" ? 0 : 1));
+    director.setTimeFactorHook((n) => (n.name === "paused" ? 0 : undefined));
     const frozen = unit();
     frozen.skeleton.timeScale = 0;
     const paused = unit("paused");

@@ -167,6 +167,11 @@ export class Skeleton extends Component implements Animated {
     if (entry) entry.listener.end = listener;
   }
 
+  /** @internal a node with a factor of its own sets the skeleton's time scale to it */
+  followOwnFactor(factor: number): void {
+    this.timeScale = factor;
+  }
+
   /** @internal advanced by the animation system */
   advance(dt: number): void {
     if (this.paused || !(this.timeScale > 0) || this.state.trackCount === 0) return;

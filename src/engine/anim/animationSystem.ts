@@ -1,5 +1,6 @@
 // One frame system per director that advances skeletons and frame animations by the frame's time
-// step times their node's time factor (the director's time scale and the node's group factor).
+// step times their node's time factor (the director's time scale and the node's group factor). An
+// animation that takes a group's factor as its own speed (skeletons) is given it instead.
 import { getActiveDirector } from "../activeDirector";
 import type { Director, FrameSystem } from "../Director";
 import { reportEngineError } from "../engineLog";
@@ -9,6 +10,8 @@ export interface Animated {
   readonly node: Node;
   /** Seconds of the animation's own time, already scaled by the node's factor. */
   advance(dt: number): void;
+  /** When present, the node's own factor becomes the animation's speed rather than multiplying it. */
+  followOwnFactor?(factor: number): void;
 }
 
 class AnimationSystem implements FrameSystem {
@@ -27,7 +30,14 @@ class AnimationSystem implements FrameSystem {
   update(dt: number): void {
     for (const item of [...this.items]) {
       if (!this.items.has(item)) continue;
-      const factor = this.director.timeFactorOf(item.node);
+      let factor = this.director.timeFactorOf(item.node);
+      if (item.followOwnFactor) {
+        const own = this.director.ownTimeFactorOf(item.node);
+        if (own !== undefined) {
+          item.followOwnFactor(own);
+          factor = this.director.timeScale;
+        }
+      }
       if (!(factor > 0)) continue;
       try {
         item.advance(dt * factor);

@@ -102,4 +102,16 @@ describe("NodeHttp", () => {
     cyclic.self = cyclic;
     expect(await http.postJson({ url: `${base}/post`, json: cyclic })).toMatchObject({ ok: false, reason: "network" });
   });
+
+  it.each([
+    ["get of an address that is no URL", () => http.get({ url: "not a url", query: { a: 1 } })],
+    ["post to an address that is no URL", () => http.postJson({ url: "::", json: {} })],
+    ["get of a scheme it cannot speak", () => http.get({ url: "ftp://127.0.0.1/x" })],
+    [
+      "post with a header the transport refuses",
+      () => http.postJson({ url: `${base}/post`, json: {}, headers: { "bad\nname": "x" } }),
+    ],
+  ])("answers a %s with a failure result, never a rejection", async (_case, call) => {
+    await expect(call()).resolves.toMatchObject({ ok: false, reason: "network" });
+  });
 });

@@ -22,8 +22,14 @@ export class NodeHttp implements HttpPort {
   }
 
   get(req: HttpGetRequest): Promise<HttpGetResult> {
+    let url: string;
+    try {
+      url = buildQueryUrl(req);
+    } catch (e) {
+      return Promise.resolve({ ok: false, reason: "network", body: `bad request: ${String(e)}` });
+    }
     return send({
-      url: buildQueryUrl(req),
+      url,
       method: "GET",
       headers: {},
       timeoutMs: req.timeoutMs ?? this.defaultTimeoutMs,
@@ -50,10 +56,12 @@ export class NodeHttp implements HttpPort {
 function send(opts: SendOptions): Promise<HttpGetResult> {
   return new Promise((resolve) => {
     let settled = false;
+    // Declared before anything can finish: a bad address finishes before the timer exists.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const finish = (result: HttpGetResult): void => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
       resolve(result);
     };
     let url: URL;
@@ -63,24 +71,35 @@ function send(opts: SendOptions): Promise<HttpGetResult> {
       finish({ ok: false, reason: "network", body: `bad url ${opts.url}` });
       return;
     }
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
+      finish({ ok: false, reason: "network", body: `unsupported scheme ${url.protocol}` });
+      return;
+    }
     const requestFn = url.protocol === "https:" ? httpsRequest : httpRequest;
-    const req = requestFn(url, { method: opts.method, headers: opts.headers }, (res: IncomingMessage) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("error", (e) => finish({ ok: false, reason: "network", body: e.message }));
-      // A reply cut off before its end is a transport failure, not a short body.
-      res.on("close", () => {
-        if (!res.complete) finish({ ok: false, reason: "network", body: "connection closed mid-reply" });
+    let req: ReturnType<typeof httpRequest>;
+    try {
+      req = requestFn(url, { method: opts.method, headers: opts.headers }, (res: IncomingMessage) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("error", (e) => finish({ ok: false, reason: "network", body: e.message }));
+        // A reply cut off before its end is a transport failure, not a short body.
+        res.on("close", () => {
+          if (!res.complete) finish({ ok: false, reason: "network", body: "connection closed mid-reply" });
+        });
+        res.on("end", () => {
+          // Decode once at the end so a character split across chunks stays whole.
+          const body = Buffer.concat(chunks).toString("utf8");
+          const status = res.statusCode ?? 0;
+          if (status >= 200 && status < 300) finish({ ok: true, status, body });
+          else finish({ ok: false, reason: "status", status, body });
+        });
       });
-      res.on("end", () => {
-        // Decode once at the end so a character split across chunks stays whole.
-        const body = Buffer.concat(chunks).toString("utf8");
-        const status = res.statusCode ?? 0;
-        if (status >= 200 && status < 300) finish({ ok: true, status, body });
-        else finish({ ok: false, reason: "status", status, body });
-      });
-    });
-    const timer = setTimeout(() => {
+    } catch (e) {
+      // Headers the transport refuses throw before anything is sent.
+      finish({ ok: false, reason: "network", body: String(e) });
+      return;
+    }
+    timer = setTimeout(() => {
       finish({ ok: false, reason: "timeout" });
       req.destroy();
     }, opts.timeoutMs);
