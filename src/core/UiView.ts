@@ -60,7 +60,8 @@ export class UiView extends Node {
   started = false;
   /** Loads under way, so that a second `load` of one id shares the first reference. */
   private readonly loading = new Map<string, Promise<any>>();
-  private failCall: ((error: Error) => void) | undefined;
+  /** Hears a prefab that does not exist; the view is of no use then. */
+  protected failCall: ((error: Error) => void) | undefined;
 
   /** Resolves once `ui` exists; rejects when the prefab is missing; never settles for a view destroyed first. */
   static asyncCreate(prefabPath: string, conf?: UiViewConf): Promise<UiView> {

@@ -9,6 +9,7 @@ import { type BagEntry, type BagTab, bagList, canCompose, type ShipinView } from
 import { comNull, getComNullClass } from "./comNull";
 import { getItemClass, Item, Item_Equip, Item_Glyph, Item_ShiPin, type ItemClass } from "./itemFun";
 import { hasField, openScreen } from "./itemRows";
+import { playerLists } from "./playerLists";
 import { setRedDot } from "./public";
 import { TableView } from "./TableView";
 import { UiClass } from "./UiClass";
@@ -31,6 +32,13 @@ export class BeiBao extends UiComponent {
     this.bindButtons();
     this.redDot();
     this.selectTab("zhuangbei");
+    // A list the load did not get is asked for again; the open tab redraws when it comes.
+    for (const slot of ["item", "equip", "shipin", "glyph"]) {
+      if (!playerLists.isMissing(slot)) continue;
+      playerLists.ensure(slot, () => {
+        if (this.isValid) this.setTable();
+      });
+    }
   }
 
   override onDestroy(): void {

@@ -52,6 +52,7 @@ import * as nodeTweens from "./nodeTweens";
 import * as nodeViews from "./nodeViews";
 import * as openCond from "./openCond";
 import * as openFunction from "./openFunction";
+import * as playerLists from "./playerLists";
 import * as powerTip from "./powerTip";
 import * as prize from "./prize";
 import * as prize_yl from "./prize_yl";
@@ -130,6 +131,7 @@ export const modules = {
   nodeViews,
   openCond,
   openFunction,
+  playerLists,
   powerTip,
   prize,
   prize_yl,

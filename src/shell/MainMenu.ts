@@ -28,13 +28,14 @@ export class MainMenu extends MainUiClass {
 
   _lastBtn: Node | undefined = undefined;
 
-  constructor(callback?: (layer: MainMenu) => void, parent?: Node) {
+  constructor(callback?: (layer: MainMenu) => void, parent?: Node, failed?: (why: string) => void) {
     super({
       prefabPath: "ui/mainMenu",
       type: "mainMenu",
       defaultZIndex: 1,
       callback: callback as ((layer: MainUiClass) => void) | undefined,
       parent,
+      failed,
     });
   }
 

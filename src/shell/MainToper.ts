@@ -75,13 +75,14 @@ export class MainToper extends MainUiClass {
   };
   addItem: AddedCounter[] = [];
 
-  constructor(callback?: (layer: MainToper) => void, parent?: Node) {
+  constructor(callback?: (layer: MainToper) => void, parent?: Node, failed?: (why: string) => void) {
     super({
       prefabPath: "ui/mainToper",
       type: "mainToper",
       defaultZIndex: 1,
       callback: callback as ((layer: MainUiClass) => void) | undefined,
       parent,
+      failed,
     });
   }
 

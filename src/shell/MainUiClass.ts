@@ -18,6 +18,8 @@ export interface MainLayerOptions {
   readonly defaultZIndex: number;
   /** Runs once the layer has loaded. */
   readonly callback?: (layer: MainUiClass) => void;
+  /** Runs instead when the layer cannot stand (its prefab missing, no root); the layer is gone then. */
+  readonly failed?: (why: string) => void;
   /** Where the layer goes when it is created; `uiRoot` of `G` when not given. */
   readonly parent?: Node;
 }
@@ -38,6 +40,20 @@ export class MainUiClass extends UiView {
     this.defaultZIndex = options.defaultZIndex;
     this.doneCall = options.callback;
     this.parentNode = options.parent;
+    this.failedCall = options.failed;
+    this.failCall = (error) => this.cannotStand(error.message);
+  }
+
+  private readonly failedCall: ((why: string) => void) | undefined;
+
+  private cannotStand(why: string): void {
+    ports.console.error(`[${this.type}] cannot stand: ${why}`);
+    this.destroy();
+    try {
+      this.failedCall?.(why);
+    } catch (error) {
+      ports.console.error(`[${this.type}] failure callback failed`, error);
+    }
   }
 
   /** The prefab stands: the layer goes under its root, which loads it, then the creator hears of it. */
@@ -46,8 +62,7 @@ export class MainUiClass extends UiView {
     const parent = this.parentNode ?? (G.uiRoot as Node | undefined);
     if (!this.parent) {
       if (!parent?.isValid) {
-        ports.console.error(`[${this.type}] no screen root to stand on`);
-        this.destroy();
+        this.cannotStand("no screen root to stand on");
         return;
       }
       parent.addChild(this);

@@ -49,13 +49,14 @@ export class MainView extends MainUiClass {
   event: MainViewEvent | undefined = undefined;
   private dropScrollHook: (() => void) | undefined;
 
-  constructor(callback?: (layer: MainView) => void, parent?: Node) {
+  constructor(callback?: (layer: MainView) => void, parent?: Node, failed?: (why: string) => void) {
     super({
       prefabPath: "ui/mainView",
       type: "mainView",
       defaultZIndex: 0,
       callback: callback as ((layer: MainUiClass) => void) | undefined,
       parent,
+      failed,
     });
   }
 

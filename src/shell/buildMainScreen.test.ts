@@ -5,7 +5,8 @@ import { G } from "../core/_g";
 import { P } from "../core/_p";
 import { gameEventType } from "../core/gameEvnetType";
 import type { Node } from "../engine/Node";
-import { buildMainScreen } from "./buildMainScreen";
+import { Label } from "../engine/ui/Label";
+import { buildMainScreen, mainScreenTexts } from "./buildMainScreen";
 import { MainMenu } from "./MainMenu";
 import { MainToper } from "./MainToper";
 import { MainView } from "./MainView";
@@ -61,4 +62,28 @@ describe("the hand-over to the main screen", () => {
     h.frames(0.1);
     expect(layers()).toEqual([]);
   });
+
+  it.each(["mainToper", "mainMenu", "mainView"])(
+    "tells the player and goes back to the login screen when the %s prefab is missing",
+    async (missing) => {
+      h.dispose();
+      h = createLayerHarness([missing]);
+      let loginShows = 0;
+      G.frame.login = { show: () => loginShows++ };
+      let handedOver = 0;
+      try {
+        buildMainScreen(() => handedOver++);
+        await settle(10);
+        h.frames(0.1);
+        expect(loginShows).toBe(1);
+        expect(handedOver).toBe(0);
+        expect(layers()).toEqual([]);
+        expect(P.gud).toBeUndefined();
+        const toast = (G.otherRoot as Node).getChildByName("tips")?.getChildByName("txt");
+        expect(toast?.getComponent(Label)?.string).toBe(mainScreenTexts.layersFailed);
+      } finally {
+        delete G.frame.login;
+      }
+    },
+  );
 });

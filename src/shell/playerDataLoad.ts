@@ -4,6 +4,7 @@
 import { G } from "../core/_g";
 import { each, type Task } from "../core/_public";
 import type { ApiReply, CallbackRecord } from "../core/network";
+import { playerLists } from "../core/playerLists";
 import { services } from "../core/services";
 import type { UiClass } from "../core/UiClass";
 import { X } from "../core/X";
@@ -67,9 +68,11 @@ function watchFormationHeroes(list: unknown): void {
   });
 }
 
+/** The load goes on without the list; it is fetched again when first needed. */
 function storeAlways(slot: string): (reply: ApiReply) => boolean {
   return (reply) => {
     G.DATA[slot] = reply.d;
+    if (reply.d === undefined || reply.d === null) playerLists.markMissing(slot);
     return true;
   };
 }
@@ -173,6 +176,7 @@ function chatTask(hooks: PlayerDataLoadHooks): Task {
 
 /** The twelve steps in their order, ready for `async` of `_public`. */
 export function playerDataTasks(hooks: PlayerDataLoadHooks): Task[] {
+  playerLists.reset();
   return [
     ...requestSteps.map((s) => requestTask(s, hooks)),
     chatTask(hooks),

@@ -6,6 +6,7 @@ import { P } from "../core/_p";
 import { each } from "../core/_public";
 import { applyRecordDelta, parseRecordDelta, type RecordDelta, type RecordSlot } from "../core/applyRecordDelta";
 import { gameEventType } from "../core/gameEvnetType";
+import { playerLists } from "../core/playerLists";
 import { Tips } from "../core/Tips";
 import { ports } from "../engine/platform";
 import { gameRestart } from "./gameRestart";
@@ -164,6 +165,8 @@ function onRecordPush(kind: RecordKind, body: unknown): void {
     list.push(delta);
     held.set(kind, list);
     ports.console.log(`[playerEvent] ${kind}change before the ${kind} list loaded; held`);
+    // A list the load did not get is asked for again; its arrival applies what is held.
+    playerLists.ensure(kind);
     return;
   }
   applyKind(kind, slot, delta);
@@ -297,4 +300,5 @@ export function installPlayerEvent(): void {
   for (const [name, fn] of registered) G.event.on(name, fn, owner);
 }
 
+playerLists.onArrived(() => applyHeldDeltas());
 installPlayerEvent();

@@ -20,11 +20,13 @@ import { Label } from "../../src/engine/ui/Label";
 import "../../src/guild/UiClass_Chat";
 import "../../src/heroes/heroFun";
 import type { Handler } from "../../sandbox/handlers";
+import { listTexts } from "../../src/core/playerLists";
 import { buildMainScreen } from "../../src/shell/buildMainScreen";
 import { createMainScene, type MainScene } from "../../src/shell/createMainScene";
 import { DevEdition, devServerListUrl } from "../../src/shell/DevEdition";
 import { mainSetup } from "../../src/shell/Main";
 import { preloadTexts } from "../../src/shell/Preload";
+import { heldDeltaCount, installPlayerEvent } from "../../src/shell/playerEvent";
 import { closeShell, playerDataLists } from "../fixtures/shellStart";
 
 let sandbox: Sandbox;
@@ -158,5 +160,47 @@ describe("the player-data load against the sandbox", () => {
     await until(() => loginShows > 1 && toastOf() !== undefined);
     expect(loginShows).toBe(2);
     expect(labelOf(toastOf())).toBe(preloadTexts.dataTransport);
+  });
+
+  it.each([
+    ["comes on the second asking", 1, true],
+    ["is refused twice", 2, false],
+  ])("fetches a refused bag list again on its first push; when it %s", async (_case, refusals, arrives) => {
+    // Earlier tests of the file emptied the bus; the pushed-state handler stands for the whole run.
+    installPlayerEvent();
+    const own = sandbox.handlers.get("item_getlist")!;
+    let asked = 0;
+    sandbox.handlers.set("item_getlist", {
+      run: (...args: Parameters<Handler["run"]>) => (++asked <= refusals ? { s: -3 } : own.run(...args)),
+    });
+    try {
+      let town: ReturnType<typeof buildMainScreen>;
+      await loginAndLoad(() => {
+        town = buildMainScreen();
+      });
+      await until(() => town?.ui !== undefined && !(G.frame.preload as UiClass).node);
+      expect(G.DATA.item).toBeUndefined();
+      const changes: unknown[] = [];
+      G.event.on("itemchangeover", (d: unknown) => changes.push(d));
+      const delta = { "90001": { tid: "90001", itemid: 2026, num: 3 } };
+      G.event.emit("itemchange", JSON.stringify(delta));
+      await until(() => asked === 2 && (arrives ? G.DATA.item !== undefined : toastOf() !== undefined));
+      if (arrives) {
+        expect(G.DATA.item.list["90001"]).toMatchObject({ itemid: 2026, num: 3 });
+        expect(Object.keys(G.DATA.item.list).length).toBeGreaterThan(1);
+        expect(heldDeltaCount()).toBe(0);
+        expect(changes).toEqual([delta]);
+      } else {
+        expect(labelOf(toastOf())).toBe(listTexts.failed);
+        expect(heldDeltaCount()).toBe(1);
+        // Asked once more only: a later push waits with the first.
+        G.event.emit("itemchange", JSON.stringify({ "90002": { tid: "90002", itemid: 2026, num: 1 } }));
+        await new Promise((r) => setTimeout(r, 50));
+        expect(asked).toBe(2);
+        expect(heldDeltaCount()).toBe(2);
+      }
+    } finally {
+      sandbox.handlers.set("item_getlist", own);
+    }
   });
 });
