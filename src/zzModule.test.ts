@@ -75,7 +75,6 @@ const notBuiltYet = new Set([
   "diaowen_info",
   "dingzhilibao",
   "email",
-  "fight",
   "fight_troops",
   "gonghui",
   "haoyou",

@@ -2,12 +2,14 @@
 // and one field for each new module of this folder and of its sub-folders (battle/).
 import * as BuffShow from "./battle/BuffShow";
 import * as dpsChange from "./battle/dpsChange";
+import * as Fight from "./battle/Fight";
 import * as Fight_Fail from "./battle/Fight_Fail";
 import * as Fight_Result from "./battle/Fight_Result";
 import * as Fight_Result_Data from "./battle/Fight_Result_Data";
 import * as Fight_Win from "./battle/Fight_Win";
 import * as Fight_Zzkz from "./battle/Fight_Zzkz";
 import * as FightAniCache from "./battle/FightAniCache";
+import * as FightClass from "./battle/FightClass";
 import * as FightControl from "./battle/FightControl";
 import * as FightHost from "./battle/FightHost";
 import * as FightRole from "./battle/FightRole";
@@ -17,6 +19,7 @@ import * as fightEffects from "./battle/fightEffects";
 import * as fightRecord from "./battle/fightRecord";
 import * as fightResultHost from "./battle/fightResultHost";
 import * as fightRules from "./battle/fightRules";
+import * as fightTopInfo from "./battle/fightTopInfo";
 import * as floatingLabel from "./battle/floatingLabel";
 import * as floatingNumber from "./battle/floatingNumber";
 import * as hpChange from "./battle/hpChange";
@@ -37,6 +40,9 @@ import * as raceBuff from "./raceBuff";
 
 export const modules = {
   BuffShow,
+  Fight,
+  FightClass,
+  fightTopInfo,
   Fight_Fail,
   Fight_Result,
   Fight_Result_Data,
