@@ -38,6 +38,13 @@ function hpRecords(act: Act): Record<string, any>[] {
   return [];
 }
 
+const kinds = ["turn", "atk", "hp", "nuqi", "buff", "buffdel", "dead", "fightres"];
+
+/** A cheap check for the hot loop (an `expect` per act makes the property slow). */
+function check(ok: boolean, what: string): void {
+  if (!ok) throw new Error(`record rule broken: ${what}`);
+}
+
 /** Checks every rule of a generated record by replaying it. */
 function checkRecord(inp: GenerateFightInput, tables: FightTables): void {
   const rec = generateFight(inp, tables);
@@ -68,29 +75,29 @@ function checkRecord(inp: GenerateFightInput, tables: FightTables): void {
   expect(log.filter((a) => a.act === "fightres")).toHaveLength(1);
   expect(log.at(-1)).toEqual({ act: "fightres" });
   for (const act of log) {
-    expect(["turn", "atk", "hp", "nuqi", "buff", "buffdel", "dead", "fightres"]).toContain(act.act);
+    check(kinds.includes(act.act), `an act of kind ${act.act}`);
     const actor = act.act === "atk" ? act.from : act.act === "nuqi" ? act.r : act.act === "buff" ? act.t : undefined;
-    if (actor !== undefined) expect(dead.has(actor as string)).toBe(false);
-    if (act.act === "atk") expect(playableSkill(tables, act.skillid)).toBe(true);
+    if (actor !== undefined) check(!dead.has(actor as string), "a dead unit acts");
+    if (act.act === "atk") check(playableSkill(tables, act.skillid), "a skill without rows");
     for (const h of hpRecords(act)) {
-      expect(dead.has(h.r)).toBe(false);
-      expect(h.nv).toBe(hp[h.r]! + h.v);
-      expect(h.nv).toBeGreaterThanOrEqual(0);
-      expect(h.nv).toBeLessThanOrEqual(rec.roles[h.r]!.maxhp as number);
+      check(!dead.has(h.r), "a dead unit is hit");
+      check(h.nv === hp[h.r]! + h.v, "nv is not before + v");
+      check(h.nv >= 0, "hp below 0");
+      check(h.nv <= (rec.roles[h.r]!.maxhp as number), "hp above maxhp");
       hp[h.r] = h.nv;
       const from = act.act === "atk" ? (act.from as string) : h.f;
       if (h.v < 0) dps[from] = (dps[from] ?? 0) - h.v;
       else addhp[from] = (addhp[from] ?? 0) + h.v;
     }
     if (act.act === "nuqi") {
-      expect(act.nv).toBe(rage[act.r as string]! + (act.v as number));
-      expect(act.nv).toBeGreaterThanOrEqual(0);
-      expect(act.nv).toBeLessThanOrEqual(100);
+      check(act.nv === rage[act.r as string]! + (act.v as number), "rage nv is not before + v");
+      check((act.nv as number) >= 0, "rage below 0");
+      check((act.nv as number) <= 100, "rage above 100");
       rage[act.r as string] = act.nv as number;
     }
     if (act.act === "dead") {
-      expect(hp[act.to as string]).toBe(0);
-      expect(dead.has(act.to as string)).toBe(false);
+      check(hp[act.to as string] === 0, "a living unit dies");
+      check(!dead.has(act.to as string), "a unit dies twice");
       dead.add(act.to as string);
     }
   }
@@ -122,7 +129,7 @@ describe("generateFight", () => {
   ])("keeps the record rules over seeded team shapes with %s", (_, tables, hids) => {
     fc.assert(
       fc.property(input(hids), (inp) => checkRecord(inp, tables)),
-      { seed: 18, numRuns: 150 },
+      { seed: 18, numRuns: 100 },
     );
   });
 

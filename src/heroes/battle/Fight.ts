@@ -6,8 +6,8 @@ import { P } from "../../core/_p";
 import { audioManager } from "../../core/audioManager";
 import { lng } from "../../core/lng";
 import { services } from "../../core/services";
-import { timeScaleGroup, timeScaleGroupValue } from "../../core/timeScaleGroup";
 import { Tips } from "../../core/Tips";
+import { timeScaleGroup, timeScaleGroupValue } from "../../core/timeScaleGroup";
 import { UiComponent } from "../../core/UiComponent";
 import { X } from "../../core/X";
 import type { Node } from "../../engine/Node";
@@ -15,11 +15,11 @@ import { Tween, tween } from "../../engine/Tween";
 import { FightControl } from "./FightControl";
 import type { FightHost, RolePos } from "./FightHost";
 import type { FightPlayData, FightRecord } from "./fightRecord";
+import { assetName } from "./fightRecord";
 import { type FightSpeed, skipRefusal, speedRefusal, speedScale, toFightSpeed } from "./fightRules";
 import { setTopInfo } from "./fightTopInfo";
 import { PetManage } from "./PetManage";
 import { ShenQiManage } from "./ShenQiManage";
-import { assetName } from "./fightRecord";
 import { showPicture } from "./screenPicture";
 
 /** The fight types that show the running damage counter. */
@@ -39,7 +39,8 @@ const slots: Readonly<Record<number, readonly [number, number]>> = {
 export const rolePosInfo: Readonly<Record<string, RolePos>> = (() => {
   const out: Record<string, RolePos> = {};
   for (const side of [0, 1]) {
-    for (const [pos, [x, y]] of Object.entries(slots)) out[`side${side}pos${pos}`] = { x: side === 0 ? x : -x, y, s: 0.8 };
+    for (const [pos, [x, y]] of Object.entries(slots))
+      out[`side${side}pos${pos}`] = { x: side === 0 ? x : -x, y, s: 0.8 };
   }
   return out;
 })();
@@ -232,12 +233,15 @@ export class Fight extends UiComponent implements FightHost {
     if (!content || !Number.isFinite(s) || s <= 0) return;
     Tween.stopAllByTarget(content);
     content.setPosition(0, 0);
-    const one = tween().by(0.03, { y: 5 * s }).by(0.03, { y: -5 * s });
-    tween(content).repeat(Math.max(1, Math.round(2 * s)), one).start();
+    const one = tween()
+      .by(0.03, { y: 5 * s })
+      .by(0.03, { y: -5 * s });
+    tween(content)
+      .repeat(Math.max(1, Math.round(2 * s)), one)
+      .start();
   }
 
   override onDestroy(): void {
     this.fightControl?.stopRound();
-    timeScaleGroupValue[this.timeScaleGroup] = speedScale(this._fightSpeed);
   }
 }

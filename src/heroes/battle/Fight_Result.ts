@@ -98,8 +98,8 @@ export class Fight_Result extends UiComponent {
     showModePanel(this);
     showFlop(this);
     const title = this.nodes.ani_title?.spine;
-    title?.setAnimation(0, "borm", false);
-    title?.addAnimation(0, "stand", true);
+    if (title?.findAnimation("borm")) title.setAnimation(0, "borm", false);
+    if (title?.findAnimation("stand")) title.addAnimation(0, "stand", true);
   }
 
   /** Which buttons this round offers. */
