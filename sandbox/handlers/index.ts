@@ -4,6 +4,7 @@ import { fightHandlers } from "./fight";
 import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
+import { redDotHandlers } from "./redDots";
 import { socialHandlers } from "./social";
 import { taskHandlers } from "./task";
 import type { Handler } from "./types";
@@ -18,6 +19,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...itemHandlers,
       ...socialHandlers,
       ...mainViewHandlers,
+      ...redDotHandlers,
       ...payHandlers,
       ...fightHandlers,
       ...taskHandlers,

@@ -1,6 +1,5 @@
-// The town's calls: the event building's state and answers, and the activity buttons by key.
+// The town's calls: the event building's state and answers.
 import type { Player } from "../world";
-import { socialHandlers } from "./social";
 import { arg, type Handler, playerOf } from "./types";
 
 /** The event the town's building leads to, and the answers it takes. */
@@ -20,8 +19,6 @@ function stateOf(player: Player): EventState {
   }
   return state;
 }
-
-const allButtons = socialHandlers.getayncbtn!;
 
 export const mainViewHandlers: Record<string, Handler> = {
   event_open: {
@@ -44,17 +41,6 @@ export const mainViewHandlers: Record<string, Handler> = {
       player.gud.jinbi = jinbi;
       ctx.pushInReply("attrchange", { jinbi, api: "event_answer" });
       return { s: 1, d: { prize: [townEvent.prize] } };
-    },
-  },
-  getayncbtn: {
-    run(ctx) {
-      const reply = allButtons.run(ctx);
-      const keys = arg(ctx, 0);
-      if (!Array.isArray(keys) || reply.d === null || typeof reply.d !== "object") return reply;
-      const all = reply.d as Record<string, unknown>;
-      const d: Record<string, unknown> = {};
-      for (const k of keys) if (Object.hasOwn(all, String(k))) d[String(k)] = all[String(k)];
-      return { ...reply, d };
     },
   },
 };

@@ -1,4 +1,4 @@
-// Friends, chat and the main view's activity buttons, as far as the login load asks for them.
+// Friends and chat, as far as the login load asks for them.
 import { type Handler, playerOf } from "./types";
 
 export const socialHandlers: Record<string, Handler> = {
@@ -18,11 +18,6 @@ export const socialHandlers: Record<string, Handler> = {
           { t: 1, name: "系统", m: "沙盒公会招募中", ghid: "", time: ctx.now() - 30 },
         ],
       };
-    },
-  },
-  getayncbtn: {
-    run() {
-      return { s: 1, d: { sczl: { isopen: 1 }, xsth: { isopen: 0 } } };
     },
   },
 };

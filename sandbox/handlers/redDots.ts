@@ -1,0 +1,112 @@
+// The red-dot map, the mini game's passed levels and the town's activity buttons of each player.
+// Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
+import type { Player } from "../world";
+import { arg, type Handler, playerOf } from "./types";
+
+type Entries = Record<string, unknown>;
+
+interface TownState {
+  redDots: Entries;
+  packs: { id: number; type: string; rtime: number }[];
+  passedMiniGames: number[];
+}
+
+const states = new WeakMap<Player, TownState>();
+
+/** What every player's map holds at first: a task to claim, system mail and one leaderboard not yet done. */
+function firstRedDots(): Entries {
+  return {
+    dianjin: 0,
+    tanxian: 1,
+    guajitime: 0,
+    succtask: 1,
+    dailytask: 0,
+    qwcj: 0,
+    opensevertask: 1,
+    email: { system: 1, chat: 0 },
+    friend: { apply: 0, yinji: 0 },
+    rank: { "1": 1, "2": 0 },
+    tqlb: { "1": 1 },
+    chongzhiandlibao: { yktq: 1, meiribx: 0, meirisd: 0 },
+    shouchonghaoli: { "1": 0 },
+    xstask: 0,
+    herojitan: 0,
+    mjhj: 0,
+    pet: { "1": 0 },
+    fashita: { fashita: 0, devil: 0, dungeon: 0, maze: 0 },
+    xiaoyouxi: 0,
+  };
+}
+
+function stateOf(player: Player): TownState {
+  let state = states.get(player);
+  if (!state) {
+    state = { redDots: firstRedDots(), packs: [], passedMiniGames: [0] };
+    states.set(player, state);
+  }
+  return state;
+}
+
+/** Changes the player's red-dot map (a push of `hddatachange` with the same entries tells the client). */
+export function setRedDots(player: Player, entries: Entries): void {
+  Object.assign(stateOf(player).redDots, entries);
+}
+
+/** Offers a limited-time pack for an hour (a push of `gift_package` {type} tells the client). */
+export function offerPack(player: Player, type: string, now: number): void {
+  const state = stateOf(player);
+  state.packs.push({ id: state.packs.length + 1, type, rtime: now + 3600 });
+}
+
+/** The thirteen activity buttons of the town, with the few time-limited ones the sandbox runs. */
+function activityButtons(player: Player, now: number): Entries {
+  const state = stateOf(player);
+  return {
+    meirishouchong: [{ receive: [1] }],
+    shouchong: 1,
+    xianshilibao: state.packs.filter((p) => p.rtime > now),
+    jrkh: 0,
+    kaifukuanghuan: { act: 1 },
+    xldx: { act: 1 },
+    wangzhezhaomu: { act: 0 },
+    onlineprize: 1,
+    ciridenglu: 0,
+    dingzhixianlu: { act: 0 },
+    sanguozhi: { opentime: now - 3600, difftime: now + 3 * 86400 },
+    opensevertask: { isopen: 1 },
+    fashita: { layernum: 12 },
+    // Read by exploration.
+    sczl: { isopen: 1 },
+    xsth: { isopen: 0 },
+  };
+}
+
+function pick(all: Entries, keys: unknown): Entries {
+  if (!Array.isArray(keys)) return all;
+  const out: Entries = {};
+  for (const k of keys) if (Object.hasOwn(all, String(k))) out[String(k)] = all[String(k)];
+  return out;
+}
+
+export const redDotHandlers: Record<string, Handler> = {
+  hongdian_get: {
+    run(ctx) {
+      const map = stateOf(playerOf(ctx)).redDots;
+      const mode = Number(arg(ctx, 0));
+      const keys = arg(ctx, 1);
+      if (mode !== 0 && mode !== 1) return { s: -1, errmsg: "参数错误" };
+      return { s: 1, d: mode === 1 && Array.isArray(keys) && keys.length > 0 ? pick(map, keys) : { ...map } };
+    },
+  },
+  xiaoyouxi_open: {
+    run(ctx) {
+      return { s: 1, d: { xiaoyouxi: [[...stateOf(playerOf(ctx)).passedMiniGames]] } };
+    },
+  },
+  getayncbtn: {
+    run(ctx) {
+      const all = activityButtons(playerOf(ctx), ctx.now());
+      return { s: 1, d: pick(all, arg(ctx, 0)) };
+    },
+  },
+};
