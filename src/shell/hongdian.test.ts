@@ -6,7 +6,7 @@ import {
   openCondFixture,
   useScriptedGameServer,
 } from "../../test/fixtures/mainLayers";
-import type { ScreenHarness } from "../../test/fixtures/screenHarness";
+import { PlainScreen, type ScreenHarness } from "../../test/fixtures/screenHarness";
 import { frame, type ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
 import { P } from "../core/_p";
@@ -209,6 +209,10 @@ describe("area rules on the town, the menu and the top bar", () => {
     await makeLayers();
     const errors = vi.spyOn(ports.console, "error");
     G.DATA.hongdian = { artifact: 1 };
+    HDFUNC.artifact!();
+    expect(errors).not.toHaveBeenCalled();
+    h.screen("tanxian", "ui/standIn", PlainScreen);
+    await h.open(G.frame.tanxian);
     HDFUNC.artifact!();
     expect(errors).toHaveBeenCalledWith("addRedDot tarNode is not vaild");
     expect(badgeShown("view", "btn_sq")).toBe(true);

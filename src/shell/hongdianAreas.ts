@@ -275,8 +275,9 @@ export const HDFUNC: Record<string, AreaFunction> = {
     if (!MainView.instance) return;
     const shown = isSet(redDotMap().artifact);
     badge(shown, view("btn_sq", 0.8, 0.85));
-    // The exploration screen's own artifact button; reported as missing while that screen is closed.
-    setRedDot(shown, openScreen("tanxian")?.nodes?.btn_sq, 0.8, 0.85);
+    // The exploration screen's own artifact button, while that screen is open.
+    const explore = openScreen("tanxian");
+    if (explore) setRedDot(shown, explore.nodes?.btn_sq, 0.8, 0.85);
   },
   chongzhi_tqlb: () => anyAboveZero(redDotMap().tqlb) && !X.cacheByUid(tqlbSeenKey),
   chongzhi: () => {
