@@ -1,5 +1,6 @@
 // Browser entry: starts the browser side of the engine, then the game's shell. Test scenes stay
-// reachable: ?scene=sample (the sample screen) and ?scene=screens (the screen framework's samples).
+// reachable: ?scene=sample (the sample screen), ?scene=screens (the screen framework's samples) and
+// ?scene=battle (the battle interpreter replaying the shared fixture round).
 import { Adaptive } from "./core/Adaptive";
 import { director } from "./engine/Director";
 import { installPorts } from "./engine/platform";
@@ -28,6 +29,15 @@ async function boot(): Promise<void> {
   else if (sceneName === "screens") {
     const { startScreensScene } = await import("./core/testMain/screensScene");
     startScreensScene({ director });
+  }
+  // The battle sample and its fixture round are fetched only when asked for.
+  else if (sceneName === "battle") {
+    const [{ startBattleScene }, fixture] = await Promise.all([
+      import("./heroes/testMain/battleScene"),
+      import("../test/fixtures/fightRound.json"),
+    ]);
+    const battle = await startBattleScene({ director, bundle: game.bundle, record: fixture.default as never });
+    if (navigator.webdriver || import.meta.env.DEV) (window as { __battle?: unknown }).__battle = battle;
   }
   // The page is served by the game's host (the sandbox in development), which also answers its side services.
   else {

@@ -113,7 +113,8 @@ describe.skipIf(!chromium)("the sample screens in chromium", () => {
     expect(await page.evaluate(() => (window as any).__game.drawnFrames())).toBeGreaterThan(drawnBefore);
     await saveScreenshot(page, "screens-list");
     expect(errors).toEqual([]);
-  });
+    // Sixty-odd real frames of scrolling: the time they need when other browser suites share the machine.
+  }, 60_000);
 
   it("shows the windows again when the list closes", async () => {
     await tap(page, "uiRoot/uiView_sampleList/sampleList/bg/btn_close");

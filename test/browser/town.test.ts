@@ -168,5 +168,6 @@ describe.skipIf(!chromium)("the town in chromium", () => {
     );
     await saveScreenshot(page, "town-gold-pushed");
     expect(errors).toEqual([]);
-  });
+    // A long path of real frames: it gets the time it needs when other browser suites share the machine.
+  }, 60_000);
 });

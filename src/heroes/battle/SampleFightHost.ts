@@ -14,10 +14,10 @@ export const sampleRolePosInfo: Readonly<Record<string, RolePos>> = (() => {
   const slots: Record<number, [number, number]> = {
     1: [110, 40],
     2: [110, -180],
-    3: [230, 100],
-    4: [230, -70],
-    5: [230, -240],
-    6: [270, 250],
+    3: [215, 100],
+    4: [215, -70],
+    5: [215, -240],
+    6: [215, 250],
     7: [110, -180],
   };
   const out: Record<string, RolePos> = {};
