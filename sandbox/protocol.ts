@@ -67,8 +67,13 @@ export function frame(key: string, body: unknown): string {
 /** Splits client socket text into frames; keeps the start of an incomplete one for the next message. */
 export class ClientFrameReader {
   private rest = "";
+  /** Set once a frame start went on past `maxRest` without its end; the reader keeps nothing then. */
+  overflowed = false;
+
+  constructor(readonly maxRest = 1024 * 1024) {}
 
   read(text: string): { key: string; body: string }[] {
+    if (this.overflowed) return [];
     let t = this.rest + text;
     this.rest = "";
     const out: { key: string; body: string }[] = [];
@@ -76,7 +81,8 @@ export class ClientFrameReader {
       if (t[0] !== CHR1) return out;
       const end = t.indexOf(CHR2);
       if (end < 0) {
-        this.rest = t;
+        if (t.length > this.maxRest) this.overflowed = true;
+        else this.rest = t;
         return out;
       }
       const inner = t.slice(1, end);

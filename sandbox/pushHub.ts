@@ -11,8 +11,12 @@ export interface SocketRecord {
   readonly uid: string | undefined;
 }
 
+/** Far above any client frame (a binduid, a ping): a client sending more is broken or hostile. */
+export const maxClientMessage = 64 * 1024;
+
 export class PushHub {
-  private readonly server = new WebSocketServer({ noServer: true });
+  // ws closes a connection whose message passes the limit (close code 1009).
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: maxClientMessage });
   private readonly bound = new Map<WebSocket, string>();
   /** Every message the clients sent, in arrival order (tests read it). */
   readonly received: SocketRecord[] = [];
@@ -36,6 +40,19 @@ export class PushHub {
     return n;
   }
 
+  /** The account logged in again: its earlier connections are told so, as the real server does, and let go. */
+  supersede(uid: string | number): number {
+    let n = 0;
+    for (const [ws, bound] of [...this.bound]) {
+      if (bound !== String(uid)) continue;
+      this.bound.delete(ws);
+      if (ws.readyState !== ws.OPEN) continue;
+      ws.send(frame("otherClientlogin", {}));
+      n += 1;
+    }
+    return n;
+  }
+
   boundUids(): string[] {
     return [...new Set(this.bound.values())];
   }
@@ -54,10 +71,12 @@ export class PushHub {
   }
 
   private accept(ws: WebSocket): void {
-    const reader = new ClientFrameReader();
+    const reader = new ClientFrameReader(maxClientMessage);
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
       for (const f of reader.read(data.toString())) this.handle(ws, f.key, f.body);
+      // A frame start whose end never comes is not kept without bound: the client goes.
+      if (reader.overflowed) ws.close(1009, "frame too long");
     });
     ws.on("close", () => this.bound.delete(ws));
     ws.on("error", () => this.bound.delete(ws));

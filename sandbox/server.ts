@@ -114,6 +114,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       pushAfter: (key, body) => {
         if (player) later.push(() => hub.push(String(player.gud.uid), key, body));
       },
+      supersede: (uid) => hub.supersede(uid),
     };
     try {
       const reply = handler.run(ctx);

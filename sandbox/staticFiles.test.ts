@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -13,6 +14,12 @@ beforeAll(async () => {
   mkdirSync(dir);
   writeFileSync(join(dir, "index.html"), "<p>client</p>");
   writeFileSync(join(root, "secret.txt"), "outside");
+  writeFileSync(join(dir, ".env"), "outside");
+  mkdirSync(join(dir, ".git"));
+  writeFileSync(join(dir, ".git", "config"), "outside");
+  symlinkSync(join(root, "secret.txt"), join(dir, "link.txt"));
+  symlinkSync(root, join(dir, "up"));
+  writeFileSync(join(dir, "big.js"), "x".repeat(8 * 1024 * 1024));
   sandbox = await startSandbox({ port: 0, staticDir: dir });
 });
 afterAll(() => sandbox.close());
@@ -27,12 +34,39 @@ describe("the sandbox's static files", () => {
     expect(await get("/")).toEqual({ status: 200, body: "<p>client</p>" });
   });
 
-  it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/..%2fsecret.txt", "/nothing.js"])(
-    "never serves %s",
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBe(404);
-      expect(res.body).not.toContain("outside");
-    },
-  );
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/..%2fsecret.txt",
+    "/nothing.js",
+    "/.env",
+    "/.git/config",
+    "/link.txt",
+    "/up/secret.txt",
+  ])("never serves %s", async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain("outside");
+  });
+
+  it("closes the file of every download the client abandons", async () => {
+    const openFiles = () => readdirSync("/proc/self/fd").length;
+    const before = openFiles();
+    for (let i = 0; i < 40; i++) {
+      await new Promise<void>((resolve) => {
+        const req = request(`${sandbox.url}/big.js`, (res) => {
+          res.once("data", () => {
+            req.destroy();
+            resolve();
+          });
+        });
+        req.on("error", () => resolve());
+        req.end();
+      });
+    }
+    // Let the server see the closed connections.
+    for (let i = 0; i < 50 && openFiles() > before + 10; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(openFiles()).toBeLessThan(before + 10);
+    expect((await get("/")).status).toBe(200);
+  });
 });

@@ -1,5 +1,5 @@
-// Serves the built client; never a file outside its folder.
-import { createReadStream, statSync } from "node:fs";
+// Serves the built client; never a file outside its folder (links included), never a dotfile.
+import { createReadStream, realpathSync, statSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 
@@ -21,7 +21,26 @@ const types: Readonly<Record<string, string>> = {
   ".fnt": "text/plain; charset=utf-8",
 };
 
-/** Answers the request from `dir`; false when there is no such file. */
+function inside(base: string, path: string): boolean {
+  return path === base || path.startsWith(base + sep);
+}
+
+/** The real file the path names inside `base`, or none; links are followed and must stay inside. */
+function realFileIn(base: string, rel: string): string | undefined {
+  try {
+    let file = realpathSync(resolve(join(base, rel)));
+    if (!inside(base, file)) return undefined;
+    if (statSync(file).isDirectory()) {
+      file = realpathSync(join(file, "index.html"));
+      if (!inside(base, file)) return undefined;
+    }
+    return statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Answers the request from `dir`; false when there is no such file. Dotfiles are never served. */
 export function serveStatic(dir: string, pathname: string, res: ServerResponse): boolean {
   let rel: string;
   try {
@@ -30,16 +49,25 @@ export function serveStatic(dir: string, pathname: string, res: ServerResponse):
     return false;
   }
   if (rel.includes("\0")) return false;
-  const base = resolve(dir);
-  let file = resolve(join(base, rel));
-  if (file !== base && !file.startsWith(base + sep)) return false;
+  if (rel.split(/[\\/]/).some((part) => part.startsWith("."))) return false;
+  let base: string;
   try {
-    if (statSync(file).isDirectory()) file = join(file, "index.html");
-    if (!statSync(file).isFile()) return false;
+    base = realpathSync(dir);
   } catch {
     return false;
   }
-  res.writeHead(200, { "content-type": types[extname(file).toLowerCase()] ?? "application/octet-stream" });
-  createReadStream(file).pipe(res);
+  const file = realFileIn(base, rel);
+  if (!file) return false;
+  const stream = createReadStream(file);
+  // A client that goes away must not leave the file open; a failed read answers 500, never kills the process.
+  res.on("close", () => stream.destroy());
+  stream.on("error", () => {
+    if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain; charset=utf-8" }).end("read failed");
+    else res.destroy();
+  });
+  stream.once("open", () => {
+    res.writeHead(200, { "content-type": types[extname(file).toLowerCase()] ?? "application/octet-stream" });
+    stream.pipe(res);
+  });
   return true;
 }

@@ -38,6 +38,8 @@ export const userHandlers: Record<string, Handler> = {
       if (key !== settings.clientKey) return { s: -2, errmsg: "客户端版本不匹配" };
       const serverId = Number(arg(ctx, 3)) || 0;
       if (isMaintained(serverId)) return { s: -3, errmsg: "服务器维护中，请稍后再试" };
+      const earlier = ctx.world.players.get(`${serverId}:${String(account)}`);
+      if (earlier) ctx.supersede?.(String(earlier.gud.uid));
       const player = ctx.world.login(String(account), serverId);
       // A new account has no name until it creates one.
       if (player.isNew && !player.scripted) player.gud.name = `${unnamedPrefix}${player.gud.uid}`;

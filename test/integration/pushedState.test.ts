@@ -123,3 +123,21 @@ describe("another device's login in the town", () => {
     expect([top.isValid, menu.isValid]).toEqual([false, false]);
   });
 });
+
+describe("a second login of the same account on another client", () => {
+  it("tells the earlier client over its socket first, which toasts and returns to the login screen", async () => {
+    const login = h.screen("login", "ui/standIn", Stand);
+    h.screen("preload", "ui/standIn", Stand);
+    // The other client logs in over its own request; the earlier one hears of it only by its socket.
+    const other = await new NodeHttp({ timeoutMs: 5000 }).get({
+      url: sandbox.url,
+      query: { ...Ajax.fmtData("user_login", ["pushed-state", G.time, settings.clientKey, 1, {}], "B") },
+    });
+    expect(other.ok && other.body).toContain('"s":1');
+    await vi.waitFor(() => expect(Tips.tipArr).toContain(otherClientLoginText));
+    expect(P.gud).toBeUndefined();
+    expect(login.isOpening || !!login.node).toBe(true);
+    // Pushes for the account now go to the new client only.
+    expect(sandbox.hub.boundUids()).not.toContain(uid);
+  });
+});

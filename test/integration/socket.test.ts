@@ -103,3 +103,24 @@ describe("the push socket against the sandbox", () => {
     expect(text).not.toContain(settings.salt);
   });
 });
+
+describe("the sandbox's push socket against a client that sends too much", () => {
+  async function closeCodeAfter(messages: readonly string[]): Promise<number> {
+    const { WebSocket } = await import("ws");
+    const ws = new WebSocket(`ws://${sandbox.address}`);
+    await new Promise((resolve, reject) => {
+      ws.once("open", resolve);
+      ws.once("error", reject);
+    });
+    const closed = new Promise<number>((resolve) => ws.once("close", (code) => resolve(code)));
+    for (const m of messages) ws.send(m);
+    return closed;
+  }
+
+  it.each([
+    ["one message above the limit", ["\u0001ping\u0004" + "x".repeat(100 * 1024)]],
+    ["a frame start whose end never comes", ["\u0001ping\u0004", ..."abcd".split("").map((c) => c.repeat(30 * 1024))]],
+  ])("closes the connection on %s", async (_case, messages) => {
+    expect(await closeCodeAfter(messages)).toBe(1009);
+  });
+});
