@@ -6,6 +6,7 @@ import { defaultHandlers, type Handler, type HandlerContext } from "./handlers/i
 import { orderService } from "./handlers/pay";
 import { decodeArguments, frame, readQuery, signatureHolds } from "./protocol";
 import { PushHub } from "./pushHub";
+import { ReportReceiver } from "./reports";
 import { agreementLinks, clientConfig, location, outNotice, serverList } from "./services";
 import { serveStatic } from "./staticFiles";
 import { loadTables, type Tables } from "./tables";
@@ -46,6 +47,8 @@ export interface Sandbox {
   readonly handlers: Map<string, Handler>;
   /** Every game-API call received, in order. */
   readonly calls: CallRecord[];
+  /** The analytics receiver at `/v1/`: its batches and fault switches. */
+  readonly reports: ReportReceiver;
   /** Sends a frame over the push socket to every connection bound to `uid`. */
   push(uid: string | number, key: string, body: unknown): number;
   close(): Promise<void>;
@@ -74,6 +77,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const hub = new PushHub();
   const handlers = defaultHandlers();
   const calls: CallRecord[] = [];
+  const reports = new ReportReceiver();
   const world = new World({
     tables: options.tables ?? loadTables(),
     now,
@@ -159,8 +163,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.end();
       return;
     }
+    if (req.method === "POST" && url.pathname.startsWith("/v1")) {
+      reports.handle(req, res, cors);
+      return;
+    }
     if (req.method === "POST") {
-      // Report receivers: take anything, keep nothing.
+      // Other report receivers: take anything, keep nothing.
       req.resume();
       req.on("end", () => sendJson(res, { s: 1 }));
       return;
@@ -199,6 +207,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     hub,
     handlers,
     calls,
+    reports,
     push: (uid, key, body) => hub.push(uid, key, body),
     async close() {
       await hub.close();

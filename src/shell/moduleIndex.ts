@@ -6,6 +6,7 @@ import * as asyncBtns from "./asyncBtns";
 import * as buildMainScreen from "./buildMainScreen";
 import * as cardUrl from "./cardUrl";
 import * as chatLine from "./chatLine";
+import * as clickNativeEvent from "./clickNativeEvent";
 import * as createMainScene from "./createMainScene";
 import * as EventTalkView from "./EventTalkView";
 import * as editionLogin from "./editionLogin";
@@ -60,6 +61,8 @@ import * as shellSettings from "./shellSettings";
 import * as shellStandIn from "./shellStandIn";
 import * as shilingtishi from "./shilingtishi";
 import * as TaskView from "./TaskView";
+import * as tamoSettings from "./tamoSettings";
+import * as tamoX from "./tamoX";
 import * as tapWithoutDrag from "./tapWithoutDrag";
 import * as townBuildings from "./townBuildings";
 import * as UiClass_Login from "./UiClass_Login";
@@ -77,6 +80,9 @@ export const modules = {
 
   buildMainScreen,
   chatLine,
+  tamoX,
+  tamoSettings,
+  clickNativeEvent,
   createMainScene,
   EventTalkView,
   gameClock,
