@@ -22,6 +22,10 @@ export interface Tables {
   /** Bounty tasks and their refresh and speed-up costs. */
   readonly xstask?: Table;
   readonly xstaskcom?: Record<string, unknown>;
+  /** Recharge: VIP levels, the recharge packs and the gold tiers. */
+  readonly vip?: Table;
+  readonly chongzhihd?: Record<string, unknown>;
+  readonly dianjin?: Record<string, unknown>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -48,5 +52,8 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     qwcj: readTable(dir, "qwcj"),
     xstask: readTable(dir, "xstask"),
     xstaskcom: readTable(dir, "xstaskcom"),
+    vip: readTable(dir, "vip"),
+    chongzhihd: readTable(dir, "chongzhihd"),
+    dianjin: readTable(dir, "dianjin"),
   };
 }

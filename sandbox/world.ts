@@ -30,7 +30,7 @@ export interface WorldOptions {
 /** Accounts with a scripted start instead of the new player's defaults (see README, "Accounts"). */
 export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   // Named from the start and past the first tutorial.
-  veteran: { lv: 30, vip: 3, name: "老兵阿尔", exp: 1200, maxmapid: 120, mapid: 120 },
+  veteran: { lv: 30, vip: 3, payexp: 3300, name: "老兵阿尔", exp: 1200, maxmapid: 120, mapid: 120 },
 };
 
 /** A hero's level of a new player, after the first three at level 10: more heroes than a team holds. */
@@ -122,7 +122,7 @@ export class World {
       binduid: account,
       jifen: 120,
       success: 30,
-      payexp: 60,
+      payexp: 660,
       head: ids(tables.hero)[0] ?? "",
       headborder: 1,
     };

@@ -1,5 +1,6 @@
 // Every game-API handler by name. A new family goes in its own file and is merged here.
 import { bagHandlers } from "./bag";
+import { chongzhiHandlers } from "./chongzhi";
 import { fightHandlers } from "./fight";
 import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
@@ -21,6 +22,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...mainViewHandlers,
       ...redDotHandlers,
       ...payHandlers,
+      ...chongzhiHandlers,
       ...fightHandlers,
       ...taskHandlers,
       ...xstaskHandlers,

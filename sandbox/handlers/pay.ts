@@ -5,6 +5,7 @@
 import { debugPayKey } from "../../src/shell/debugPayKey";
 import type { PushHub } from "../pushHub";
 import type { Player, World } from "../world";
+import { applyPurchase } from "./recharge";
 import { arg, type Handler, playerOf } from "./types";
 
 interface Order {
@@ -48,11 +49,18 @@ function credit(player: Player, money: number): { rmbmoney: number; payexp: numb
   return { rmbmoney, payexp };
 }
 
-/** Credits the player; the pushes to send, in order. */
-function settlePushes(player: Player, orderid: string, proid: string, money: number): [string, unknown][] {
+/** Credits the player and gives the product; the pushes to send, in order. */
+function settlePushes(
+  world: World,
+  player: Player,
+  orderid: string,
+  proid: string,
+  money: number,
+): [string, unknown][] {
   const attr = credit(player, money);
   return [
     ["attrchange", { ...attr, api: "chongzhi_pay" }],
+    ...applyPurchase(world, player, proid),
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }
@@ -69,7 +77,7 @@ export const payHandlers: Record<string, Handler> = {
       const book = bookOf(ctx.world);
       if (book.paid.has(orderid)) return { s: 1 };
       book.paid.add(orderid);
-      for (const [k, body] of settlePushes(player, orderid, String(proid), amount)) ctx.pushAfter?.(k, body);
+      for (const [k, body] of settlePushes(ctx.world, player, orderid, String(proid), amount)) ctx.pushAfter?.(k, body);
       return { s: 1 };
     },
   },
@@ -95,7 +103,8 @@ export function orderService(params: URLSearchParams, world: World, hub: PushHub
     const player = world.byUid(order.uid);
     if (!player) return { s: 0 };
     order.settled = true;
-    for (const [k, body] of settlePushes(player, orderid, order.proid, order.money)) hub.push(order.uid, k, body);
+    for (const [k, body] of settlePushes(world, player, orderid, order.proid, order.money))
+      hub.push(order.uid, k, body);
     return { s: 1 };
   }
   return { s: 0 };

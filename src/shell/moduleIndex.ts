@@ -6,8 +6,17 @@ import * as asyncBtns from "./asyncBtns";
 import * as buildMainScreen from "./buildMainScreen";
 import * as cardUrl from "./cardUrl";
 import * as chatLine from "./chatLine";
+import * as chongzhi from "./chongzhi";
+import * as chongzhi_fllb from "./chongzhi_fllb";
+import * as chongzhi_mrsd from "./chongzhi_mrsd";
+import * as chongzhi_packRules from "./chongzhi_packRules";
+import * as chongzhi_tqlb from "./chongzhi_tqlb";
+import * as chongzhi_zs from "./chongzhi_zs";
+import * as chongzhi_zsRules from "./chongzhi_zsRules";
+import * as chongzhiData from "./chongzhiData";
 import * as clickNativeEvent from "./clickNativeEvent";
 import * as createMainScene from "./createMainScene";
+import * as dianjin from "./dianjin";
 import * as EventTalkView from "./EventTalkView";
 import * as editionLogin from "./editionLogin";
 import * as Guide from "./Guide";
@@ -51,6 +60,7 @@ import * as playerEvent from "./playerEvent";
 import * as playerLvUp from "./playerLvUp";
 import * as playerName from "./playerName";
 import * as playerNameWords from "./playerNameWords";
+import * as rechargeShared from "./rechargeShared";
 import * as renwu from "./renwu";
 import * as renwuSort from "./renwuSort";
 import * as renwuTabs from "./renwuTabs";
@@ -66,6 +76,7 @@ import * as tamoX from "./tamoX";
 import * as tapWithoutDrag from "./tapWithoutDrag";
 import * as townBuildings from "./townBuildings";
 import * as UiClass_Login from "./UiClass_Login";
+import * as xhsd from "./xhsd";
 import * as xinDePianZhang from "./xinDePianZhang";
 import * as xuanfu from "./xuanfu";
 import * as yinsixieyi from "./yinsixieyi";
@@ -80,6 +91,17 @@ export const modules = {
 
   buildMainScreen,
   chatLine,
+  rechargeShared,
+  dianjin,
+  xhsd,
+  chongzhiData,
+  chongzhi_zsRules,
+  chongzhi_zs,
+  chongzhi_tqlb,
+  chongzhi_packRules,
+  chongzhi_mrsd,
+  chongzhi_fllb,
+  chongzhi,
   tamoX,
   tamoSettings,
   clickNativeEvent,

@@ -15,7 +15,9 @@ import type { Node } from "../../src/engine/Node";
 import { FileAssetSource } from "../../src/engine/node/FileAssetSource";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
 import { NodeWebSocket } from "../../src/engine/node/NodeWebSocket";
+import { NullBridge } from "../../src/engine/node/NullBridge";
 import { SeededRandom } from "../../src/engine/node/SeededRandom";
+import { StaticPlatform } from "../../src/engine/node/StaticPlatform";
 import { installPorts, resetPorts } from "../../src/engine/platform";
 import type { HttpGetRequest, HttpPort, SocketConnection, WebSocketPort } from "../../src/engine/ports";
 import type { MainScene } from "../../src/shell/createMainScene";
@@ -201,6 +203,23 @@ describe("logging in from a cold start", () => {
     expect(guide).toEqual(["set_player_name"]);
     const player = sandbox.world.byUid(String(P.gud?.uid));
     expect(player?.gud.name).toBe("新来的勇者");
+  });
+
+  it("reports a new account's role to the native shell on Android with debug off: create_account, then login", async () => {
+    const bridge = new NullBridge({ available: true });
+    installPorts({ bridge, platform: new StaticPlatform({ os: "android", isNative: true, isMobile: true }) });
+    const login = await coldStart();
+    G.debug = false;
+    try {
+      // Without debug the screen's tap does not log in: the edition's login does.
+      login.doLogin("it-reported");
+      await until("the town", () => town() && !frame("preload").node);
+    } finally {
+      G.debug = true;
+    }
+    const reports = bridge.sent.filter((m) => m.name === "setData").map((m) => JSON.parse(m.text ?? "{}"));
+    expect(reports.map((r) => r.evnet_name)).toEqual(["create_account", "login"]);
+    expect(reports[1].roleId).toBe(String(P.gud?.uid));
   });
 
   it("comes back to the login screen after a restart with the server and logs in again", async () => {
