@@ -1,7 +1,7 @@
 // The recharge state that the recharge window fetches and its four tabs read and change in place,
 // the window's face as the tabs see it, and the tab dots of the red-dot map.
 import { G } from "../core/_g";
-import { X } from "../core/X";
+import { HDFUNC } from "./hongdianAreas";
 import { isRecord, type Row } from "./rechargeShared";
 
 export interface ChongzhiPack {
@@ -43,7 +43,7 @@ export function counts(data: ChongzhiData | undefined, key: "meirixiangou" | "ch
   return made;
 }
 
-export const tqlbSeenKey = "tqlb_login_redPoint";
+export { tqlbSeenKey } from "./hongdianAreas";
 
 function redDotMap(): Row {
   const map = G.DATA?.hongdian;
@@ -58,10 +58,7 @@ function truthy(v: unknown): boolean {
 
 /** The privilege tab's dot: a pack to take while the player has not looked since login. */
 export function tqlbDot(): boolean {
-  const hd = redDotMap();
-  const area = (G as unknown as { HDFUNC?: Record<string, () => unknown> }).HDFUNC;
-  if (typeof area?.chongzhi_tqlb === "function") return area.chongzhi_tqlb() === true;
-  return truthy(hd.tqlb) && !X.cacheByUid(tqlbSeenKey);
+  return HDFUNC.chongzhi_tqlb?.() === true;
 }
 
 export function chongzhiDots(): Record<ChongzhiTab, boolean> {
