@@ -68,10 +68,8 @@ function namesOpenedByName(): Map<string, string> {
 /** Screens that built doors open but whose subsystems are not built yet: the doors log one line. */
 const notBuiltYet = new Set([
   "blzq",
-  "chongzhi",
   "choukaAnim",
   "chuanqizhaomu",
-  "dianjin",
   "diaowen_info",
   "dingzhilibao",
   "email",
