@@ -43,7 +43,8 @@ export function serverList(opts: ServiceOptions): unknown {
 }
 
 export function clientConfig(): unknown {
-  return { ret: 1, data: { dev: { v: "沙盒测试版 无版号" }, qorm: { v: "沙盒测试版 无版号" } } };
+  const line = { v: "沙盒测试版 无版号" };
+  return { ret: 1, data: { dev: line, qorm: line, "01zudva": line, qormtap: line, gabrun: line } };
 }
 
 /** The agreement links as a list: the user agreement first, then the privacy policy. */

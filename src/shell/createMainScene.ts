@@ -42,8 +42,11 @@ export function createMainScene(): MainScene {
   const mask1 = blocker(canvas, "mask1", 1001);
   new Node("Camera").setParent(scene);
 
+  // The backdrop of every popup: a plain white picture, tinted half-transparent black by the view.
   const colorSprite = new Node("colorSprite");
-  colorSprite.addComponent(Sprite);
+  const plain = colorSprite.addComponent(Sprite);
+  plain.sizeMode = "custom";
+  plain.spriteFrame = "img/public/white/spriteFrame";
   colorSprite.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
 
   const main = scene.addComponent(Main);

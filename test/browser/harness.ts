@@ -54,6 +54,8 @@ export interface PageBuild {
   readonly minify?: boolean;
   /** The debug build setting; on by default (the developers' build that npm start serves). */
   readonly debug?: boolean;
+  /** The edition module the build carries (VITE_EDITION); the developers' edition without. */
+  readonly edition?: string;
 }
 
 /** Builds the client into a fresh temporary folder and returns it. */
@@ -61,13 +63,21 @@ export async function buildPage(options: PageBuild = {}): Promise<string> {
   const { build } = await import("vite");
   const outDir = mkdtempSync(join(tmpdir(), "hero-page-"));
   builtDirs.push(outDir);
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, minify: options.minify ?? false, reportCompressedSize: false },
-    define: { "import.meta.env.VITE_GAME_DEBUG": JSON.stringify(options.debug === false ? "0" : "1") },
-  });
+  // The config reads the edition when it loads, at each build.
+  const before = process.env.VITE_EDITION;
+  if (options.edition) process.env.VITE_EDITION = options.edition;
+  try {
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, minify: options.minify ?? false, reportCompressedSize: false },
+      define: { "import.meta.env.VITE_GAME_DEBUG": JSON.stringify(options.debug === false ? "0" : "1") },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_EDITION;
+    else process.env.VITE_EDITION = before;
+  }
   return outDir;
 }
 

@@ -70,8 +70,11 @@ export function editionCardUrl(record: EditionRecord): string | undefined {
   return cardUrlTemplate(hostOrPage(shellSettings.adminHost), game);
 }
 
+type LinkFetcher = { getYsxyConfig?(address?: string): void } | undefined;
+
 function fetchAgreementLinks(channel: string): void {
-  const main = G.main as { getYsxyConfig?(address?: string): void } | undefined;
+  // Start-up makes the main component reachable before the edition runs, ahead of `G.main`.
+  const main = ((globalThis as { main?: unknown }).main ?? G.main) as LinkFetcher;
   main?.getYsxyConfig?.(agreementAddress(channel));
 }
 
