@@ -5,6 +5,7 @@ import { ScriptedHttp } from "../../test/fixtures/scriptedNet";
 import { G } from "../core/_g";
 import { Tips } from "../core/Tips";
 import type { UiClass } from "../core/UiClass";
+import { uiManage } from "../core/uiManage";
 import { X } from "../core/X";
 import type { Node } from "../engine/Node";
 import { NullBridge } from "../engine/node/NullBridge";
@@ -78,6 +79,7 @@ describe("an edition login screen on first launch", () => {
   it("opens the consent popup and the board; agreeing only closes the popup; the tap needs the box", async () => {
     const login = await openScreen(login_QORM);
     expect([popup().isShow, board().isShow]).toEqual([true, true]);
+    expect(uiManage.openFrame.gonggao).toBeGreaterThan(uiManage.openFrame.yinsixieyi!);
     expect(login.nodes.Checkmark!.active).toBe(false);
     expect(login.nodes.banhao!.string).toBe("审批文号：沙盒");
     tap(popup().uiComponent!.nodes.btn_qd);

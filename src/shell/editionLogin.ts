@@ -26,8 +26,18 @@ export class EditionLogin extends Login {
     if (this.lastLoginSvr) this.changeSvr(this.lastLoginSvr);
     this.initExtContent();
     this.initBox();
-    this.showYsxyTip();
-    this.openScreen("gonggao");
+    const consent = this.showYsxyTip();
+    // The board goes over the consent popup, whichever of the two finishes building first.
+    if (consent?.isOpening) {
+      let done = false;
+      const openBoard = (): void => {
+        if (done || !this.isValid) return;
+        done = true;
+        this.openScreen("gonggao");
+      };
+      consent.once("show", openBoard);
+      consent.once("remove", openBoard);
+    } else this.openScreen("gonggao");
     if (this.playsIntro) this.playSkeletons();
   }
 
@@ -65,12 +75,14 @@ export class EditionLogin extends Login {
     if (ticked) sendSdkInit();
   }
 
-  showYsxyTip(): void {
-    if (this.checkmark?.active) return;
+  /** Opens the consent popup while consent is not given; its entry when it opens. */
+  showYsxyTip(): UiClass | undefined {
+    if (this.checkmark?.active) return undefined;
     const entry = this.openScreen("yinsixieyi");
     entry?.once("remove", () => {
       if (this.isValid) this.initBox();
     });
+    return entry;
   }
 
   protected openScreen(name: string): UiClass | undefined {
