@@ -1,5 +1,5 @@
-// Paying against the sandbox on the developers' list: the local debug pay is credited once and its
-// push completes the purchase once.
+// Paying against the sandbox: on the developers' list the local debug pay is credited once and its
+// push completes the purchase once; an edition's order goes to the shell, whose settle completes it once.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { G } from "../../src/core/_g";
@@ -9,8 +9,10 @@ import { settings } from "../../src/core/settings";
 import { Tips } from "../../src/core/Tips";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
 import { NodeWebSocket } from "../../src/engine/node/NodeWebSocket";
-import { installPorts, resetPorts } from "../../src/engine/platform";
+import { NullBridge } from "../../src/engine/node/NullBridge";
+import { installPorts, ports, resetPorts } from "../../src/engine/platform";
 import { debugPayKey } from "../../src/shell/debugPayKey";
+import { editionPay } from "../../src/shell/editions/editionPay";
 import { Pay, type PaySuccessRecord } from "../../src/shell/Pay";
 import { installPlayerEvent } from "../../src/shell/playerEvent";
 
@@ -89,5 +91,51 @@ describe("a local purchase on the developers' list", () => {
     const reply = await send("chongzhi_pay", [Number(uid), "gold6", "debugPay100000001", 600, "not-the-key"]);
     expect(reply!.s).toBeLessThan(1);
     expect(Number(sandbox.world.byUid(uid)!.gud.rmbmoney)).toBe(before);
+  });
+});
+
+describe("an edition's purchase", () => {
+  let bridge: NullBridge;
+
+  beforeEach(() => {
+    bridge = new NullBridge({ available: true });
+    installPorts({ bridge });
+    G.SERVER = { sid: 1, name: "沙盒 1区" };
+    G.owner = "01zudva";
+    G.channel = "01zudva";
+    Pay.sendPay = editionPay(() => sandbox.url);
+  });
+
+  afterEach(() => {
+    G.SERVER = undefined;
+    G.owner = undefined;
+    G.channel = undefined;
+  });
+
+  it("hands the created order to the shell, and its settle completes the purchase once", async () => {
+    const before = Number(P.gud!.rmbmoney);
+    const seen: PaySuccessRecord[] = [];
+    const pay = Pay.create({ money: 3000, proid: "gold30", logicProid: "gold30", callback: (r) => seen.push(r) });
+    await vi.waitFor(() => expect(bridge.sent.map((m) => m.name)).toEqual(["pay"]));
+    const record = JSON.parse(bridge.sent[0]!.text!) as { callBackInfo: { orderid: string }; uid: unknown };
+    expect(record.uid).toBe(uid);
+    expect(pay.orderId).toBe(record.callBackInfo.orderid);
+    const settle = () =>
+      ports.http.get({ url: `${sandbox.url}/api/`, query: { app: "order", act: "pay", orderid: pay.orderId } });
+    await settle();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await settle();
+    const marker = new Promise((resolve) => G.event.once("test_marker", resolve));
+    sandbox.push(uid, "test_marker", "");
+    await marker;
+    expect(seen).toEqual([{ orderid: pay.orderId, proid: "gold30", money: 3000, success: 1 }]);
+    expect(Number(P.gud!.rmbmoney)).toBe(before + 300);
+  });
+
+  it("sends no pay when the order service refuses an unknown server", async () => {
+    G.SERVER = { sid: 99 };
+    Pay.create({ money: 600, proid: "gold6", logicProid: "gold6" });
+    await vi.waitFor(() => expect(Tips.show).toHaveBeenCalledWith("订单创建失败，请重试"));
+    expect(bridge.sent).toEqual([]);
   });
 });

@@ -197,6 +197,14 @@ describe("the shell's answers", () => {
     expect(G.serverListUrl).toBe(`${origin}/api/?app=serverlist&owner=a%26app%3Dx&tishen=`);
   });
 
+  it("keep the edition's codes when the shell answers with empty ones", () => {
+    native_zud.diff();
+    bridge.fire("cbOwner", "");
+    bridge.fire("cbTamoChannel", "");
+    expect([G.owner, G.channel]).toEqual(["01zudva", "01zudva"]);
+    expect(logs.lines.filter((l) => l.text.includes("no code"))).toHaveLength(2);
+  });
+
   it("fetch the agreement links of the channel the shell names", () => {
     native_vd.diff();
     bridge.fire("cbTamoChannel", "huawei01");

@@ -131,15 +131,24 @@ function onLoginAnswer(text: string): void {
   Login.instance?.doLogin(String(uid));
 }
 
+/** A code from the shell: an empty or non-text answer keeps the edition's own code. */
+function isCode(name: string, text: unknown): text is string {
+  if (typeof text === "string" && text !== "") return true;
+  ports.console.warn(`[edition] ${name}: no code in the shell's answer; ignored`);
+  return false;
+}
+
 function callbackTable(record: EditionRecord, rebuildList: (change: { owner?: string; tishen?: string }) => void) {
   const table: Record<string, (text: string) => void> = {
     cbOwner: (text) => {
-      G.owner = String(text);
-      rebuildList({ owner: String(text) });
+      if (!isCode("cbOwner", text)) return;
+      G.owner = text;
+      rebuildList({ owner: text });
     },
     cbTamoChannel: (text) => {
-      G.channel = String(text);
-      fetchAgreementLinks(String(text));
+      if (!isCode("cbTamoChannel", text)) return;
+      G.channel = text;
+      fetchAgreementLinks(text);
     },
     cbTiShen: (text) => rebuildList({ tishen: String(text) }),
     cbLogin: onLoginAnswer,
