@@ -11,14 +11,22 @@ afterEach(() => {
 });
 
 describe("Adaptive", () => {
+  // A browser on a phone is as tall as a native screen: both fit by width from a ratio of 2.
   it.each([
     [true, 1080, 2400, "width"],
-    [true, 1080, 1920, "height"],
     [true, 1000, 2000, "width"],
-    [false, 1080, 2400, "height"],
+    [true, 1080, 1920, "height"],
+    [false, 390, 844, "width"],
+    [false, 390, 780, "width"],
+    [false, 1080, 1920, "height"],
     [false, 1920, 1080, "height"],
   ] as const)("fits a screen (native %s) of %d × %d by %s", (isNative, w, h, rule) => {
-    expect(Adaptive.ruleFor(isNative, w, h)).toBe(rule);
+    installPorts({
+      platform: new StaticPlatform({ isNative, os: isNative ? "android" : "other", isMobile: true }),
+    });
+    view.setVisibleSize(w, h);
+    Adaptive.start();
+    expect(Adaptive.fitMode).toBe(rule);
   });
 
   it("adapts at once on start and again at every resize of the view", () => {

@@ -1,5 +1,5 @@
-// Screen adaptation: the design resolution is 640 × 1280; browsers fit it by height, native screens
-// at least twice as tall as wide fit it by width (so nothing is cut at the sides), others by height.
+// Screen adaptation: the design resolution is 640 × 1280; screens at least twice as tall as wide fit
+// it by width (so nothing is cut at the sides), others by height, in a browser as on a native build.
 // The rule is recomputed at every resize and handed to whoever draws (the browser entry wires the
 // stage to `onFitChange`), since the core never touches the drawing side itself.
 import { ports } from "../engine/platform";
@@ -36,16 +36,16 @@ export class Adaptive {
     Adaptive.reSize();
   }
 
-  /** The fit rule for the current screen: by height in a browser; on native, by width from ratio 2. */
-  static ruleFor(isNative: boolean, clientWidth: number, clientHeight: number): FitRule {
-    if (!isNative || !(clientWidth > 0)) return "height";
+  /** The fit rule for a screen: by width from twice as tall as wide, else by height. */
+  static ruleFor(clientWidth: number, clientHeight: number): FitRule {
+    if (!(clientWidth > 0)) return "height";
     return clientHeight / clientWidth < tallScreenRatio ? "height" : "width";
   }
 
   static readonly reSize = (): void => {
     // The visible area keeps the shape of the window whatever the fit, so its ratio is the window's.
     const visible = view.visibleSize;
-    Adaptive.fitMode = Adaptive.ruleFor(ports.platform.isNative, visible.width, visible.height);
+    Adaptive.fitMode = Adaptive.ruleFor(visible.width, visible.height);
     const design = { width: Adaptive.designWidth, height: Adaptive.designHeight };
     for (const listener of [...Adaptive.listeners]) {
       try {

@@ -47,7 +47,7 @@ describe("beibao", () => {
   it("opens on the equipment tab without a filter, full screen under the menu and the top bar", async () => {
     const { entry, n, bag } = await openBag();
     expect([entry.fullScreen, entry.showMainMenu, entry.showMainToper]).toEqual([true, true, true]);
-    expect([bag.type, bag.color, n.spBtn!.active, n.ScrollView!.height]).toEqual(["zhuangbei", -1, false, 830]);
+    expect([bag.type, bag.color, n.spBtn!.active, n.ScrollView!.height]).toEqual(["zhuangbei", -1, false, 800]);
     expect(n.zhuangbei!.switching!.selected).toBe(true);
     expect(ids(shown(n))).toEqual(["e3", "e2"]);
     expect(shown(n).map((i) => i.type)).toEqual(["equip", "equip"]);
@@ -82,7 +82,7 @@ describe("beibao", () => {
   it("lists accessories with fragments first, a dot on the composable fragment only, and the tab's dots", async () => {
     const { n } = await openBag();
     s.tap(n.shipin);
-    expect([n.spBtn!.active, n.ScrollView!.height, n.view!.height]).toEqual([true, 730, 730]);
+    expect([n.spBtn!.active, n.ScrollView!.height, n.view!.height]).toEqual([true, 700, 700]);
     expect(ids(shown(n))).toEqual(["f2", "f1", "s2", "s3", "s1"]);
     expect(shown(n).map((i) => i.type)).toEqual(["item", "item", "shipin", "shipin", "shipin"]);
     expect(ids(dotted(n))).toEqual(["f2"]);

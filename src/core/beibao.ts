@@ -26,6 +26,8 @@ export class BeiBao extends UiComponent {
   spType: ShipinView = "sp";
   table: TableView | undefined = undefined;
   private tabOpen = false;
+  /** The list's height as the prefab lays it out; the accessory tab gives 100 of it to its sub-tabs. */
+  private listHeight = 0;
 
   override onLoad(): void {
     void audioManager.playMusic(music, true, 1);
@@ -104,7 +106,8 @@ export class BeiBao extends UiComponent {
     if (!scroll?.isValid || !n.list) return;
     const onShipin = this.type === "shipin";
     if (n.spBtn) n.spBtn.active = onShipin;
-    this.fitList(scroll, n.view, onShipin ? 730 : 830);
+    this.listHeight ||= scroll.height;
+    this.fitList(scroll, n.view, onShipin ? this.listHeight - 100 : this.listHeight);
     this.table ??= new TableView(scroll, n.list, 5, (cell, entry: BagEntry) => this.bindCell(cell, entry));
     const list = this.getData();
     this.table.setData(list);

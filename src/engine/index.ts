@@ -78,5 +78,6 @@ export * from "./ui/Toggle";
 export * from "./ui/ToggleContainer";
 export * from "./ui/textWrap";
 export * from "./ui/UIOpacity";
+export * from "./ui/VisibleArea";
 export * from "./ui/Widget";
 export * from "./View";

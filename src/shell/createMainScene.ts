@@ -2,7 +2,9 @@
 import { type Director, director as defaultDirector } from "../engine/Director";
 import { InputBlocker } from "../engine/input/InputBlocker";
 import { Node } from "../engine/Node";
-import { Sprite } from "../engine/ui/Sprite";
+import { Sprite, WHITE_SPRITE_FRAME } from "../engine/ui/Sprite";
+import { VisibleArea } from "../engine/ui/VisibleArea";
+import { Widget } from "../engine/ui/Widget";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/View";
 import { DevEdition, devServerListUrl, type Edition } from "./DevEdition";
 import { Main, mainSetup } from "./Main";
@@ -13,10 +15,13 @@ export interface MainScene {
   readonly main: Main;
 }
 
+/** A root that covers the whole visible area, whatever the screen's shape. */
 function layer(parent: Node, name: string, zIndex = 0): Node {
   const node = new Node(name);
   node.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   node.zIndex = zIndex;
+  const pin = node.addComponent(Widget);
+  pin.isAlignTop = pin.isAlignBottom = pin.isAlignLeft = pin.isAlignRight = true;
   parent.addChild(node);
   return node;
 }
@@ -31,8 +36,11 @@ function blocker(parent: Node, name: string, zIndex: number): Node {
 /** The scene tree, not yet running. */
 export function createMainScene(): MainScene {
   const scene = new Node("main");
-  const canvas = layer(scene, "Canvas");
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   canvas.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+  canvas.addComponent(VisibleArea);
+  scene.addChild(canvas);
   layer(canvas, "ditu");
   layer(canvas, "uiRoot", 1);
   layer(canvas, "otherRoot", 2);
@@ -46,7 +54,7 @@ export function createMainScene(): MainScene {
   const colorSprite = new Node("colorSprite");
   const plain = colorSprite.addComponent(Sprite);
   plain.sizeMode = "custom";
-  plain.spriteFrame = "img/public/white/spriteFrame";
+  plain.spriteFrame = WHITE_SPRITE_FRAME;
   colorSprite.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
 
   const main = scene.addComponent(Main);

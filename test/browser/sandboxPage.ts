@@ -18,7 +18,11 @@ export interface SandboxPage {
  * so a suite can route requests or seed storage before `openGame`. A start that fails closes what it
  * opened before it throws.
  */
-export async function openSandboxPage(executablePath: string, build: PageBuild = {}): Promise<SandboxPage> {
+export async function openSandboxPage(
+  executablePath: string,
+  build: PageBuild = {},
+  viewport?: { readonly width: number; readonly height: number },
+): Promise<SandboxPage> {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   const close = async () => {
@@ -27,7 +31,7 @@ export async function openSandboxPage(executablePath: string, build: PageBuild =
   };
   try {
     sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage(build) });
-    browser = await launchBrowser(executablePath);
+    browser = await launchBrowser(executablePath, viewport);
     const page = await browser.newPage();
     return { sandbox, page, errors: watchErrors(page), close };
   } catch (error) {

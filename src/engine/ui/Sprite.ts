@@ -9,6 +9,12 @@ import { Color } from "../math/Color";
 import { clamp01, finite, oneOf, toColor } from "./uiProps";
 
 export type SpriteFrameRef = Asset<"spriteFrame"> | string;
+
+/**
+ * The engine's own plain white picture: every renderer draws it without loading anything, so a
+ * sprite that only shows its node's colour (a backdrop, a bar) needs no art of the game.
+ */
+export const WHITE_SPRITE_FRAME = "builtin/white/spriteFrame";
 export type SpriteSizeMode = "custom" | "trimmed" | "raw";
 export type SpriteType = "simple" | "sliced" | "filled";
 export type SpriteFillType = "horizontal" | "vertical" | "radial";

@@ -5,9 +5,9 @@ import { EditBox } from "../ui/EditBox";
 
 /**
  * Phones open their keyboard only for a field focused during the tap itself, while the engine
- * hears the tap a frame later. So a finger tap that starts and ends on an edit box focuses it at
- * once, from the page's event; the engine's own focus on touch end then finds it already editing.
- * Mice and pens are left to the engine (desktop browsers focus from any code).
+ * hears the tap a frame later; and keys pressed in that frame would reach no field. So a tap (of a
+ * finger, a mouse or a pen) that starts and ends on an edit box focuses it at once, from the page's
+ * event; the engine's own focus on touch end then finds it already editing.
  */
 export function editFocusGesture(director: Director): {
   down(x: number, y: number, pointerType: string): void;
@@ -23,13 +23,13 @@ export function editFocusGesture(director: Director): {
     }
   };
   return {
-    down(x, y, pointerType) {
-      pressed = pointerType === "touch" ? hit(x, y) : null;
+    down(x, y) {
+      pressed = hit(x, y);
     },
-    up(x, y, pointerType) {
+    up(x, y) {
       const start = pressed;
       pressed = null;
-      if (!start || pointerType !== "touch" || hit(x, y) !== start) return;
+      if (!start || hit(x, y) !== start) return;
       const box = start.getComponent(EditBox);
       if (box && !box.isEditing) box.focus();
     },

@@ -6,7 +6,7 @@ import { Sprite } from "../../ui/Sprite";
 import { cjkFontStack } from "../fonts";
 import type { ContentDrawer, DrawContext } from "./ContentDrawer";
 import { contentRectOf, type LocalRect } from "./contentRect";
-import { PlaceholderBox } from "./PlaceholderBox";
+import { mirrorOf, PlaceholderBox } from "./PlaceholderBox";
 import { sharedGray } from "./SpriteDrawer";
 
 /** Size of the stand-in of a skeleton on a node that has no size of its own. */
@@ -35,7 +35,11 @@ export class SkeletonPlaceholderDrawer implements ContentDrawer {
     const name = "path" in data ? data.path : data.name;
     const anim = sk.animation;
     const short = name.slice(name.lastIndexOf("/") + 1);
-    this.display.show(name, rectOrDefault(contentRectOf(sk.node, this.rect)), anim ? `${short}: ${anim}` : short);
+    this.display.show(
+      name,
+      rectOrDefault(contentRectOf(sk.node, this.rect)), anim ? `${short}: ${anim}` : short,
+      mirrorOf(sk.node),
+    );
     // A grayed unit (petrified, locked) reads gray even as a stand-in.
     this.display.filters = sk.material?.effect === GRAY_MATERIAL ? [sharedGray()] : null;
   }

@@ -3,7 +3,7 @@ import type { Label } from "../../ui/Label";
 import { getTextMeasurer } from "../../ui/TextMeasurer";
 import { fontFamilyFor } from "../fonts";
 import type { ContentDrawer, DrawContext } from "./ContentDrawer";
-import { contentRectOf, rgbOf } from "./contentRect";
+import { contentRectOf, haloFor, rgbOf } from "./contentRect";
 
 const anchorX = { left: 0, center: 0.5, right: 1 } as const;
 
@@ -95,11 +95,17 @@ export class LabelDrawer implements ContentDrawer {
     const fill = rgbOf(l.node.color);
     if (fill !== this.fill) s.fill = this.fill = fill;
     const ow = l.outlineWidth;
-    const stroke = ow > 0 ? `${rgbOf(l.outlineColor)}/${ow}` : "";
+    const halo = ow > 0 ? null : haloFor(fill);
+    const stroke = ow > 0 ? `${rgbOf(l.outlineColor)}/${ow}` : halo !== null ? `halo/${halo}` : "";
     if (stroke !== this.stroke) {
       this.stroke = stroke;
       // The engine's outline grows outwards; a Pixi stroke is centred on the glyph edge.
-      s.stroke = ow > 0 ? { color: rgbOf(l.outlineColor), width: ow * 2, join: "round" } : { width: 0 };
+      s.stroke =
+        ow > 0
+          ? { color: rgbOf(l.outlineColor), width: ow * 2, join: "round" }
+          : halo !== null
+            ? { color: halo, width: 3, join: "round" }
+            : { width: 0 };
     }
     return t;
   }

@@ -1,12 +1,35 @@
 import { BitmapText, Container, Graphics } from "pixi.js";
+import type { Node } from "../../Node";
 import { cjkFontStack } from "../fonts";
 import { placeholderColor, placeholderName } from "../placeholderLook";
 import type { LocalRect } from "./contentRect";
 
+/** How much of a stand-in box is fill: nested boxes (a frame over an icon) and what lies under them stay readable. */
+export const placeholderFillAlpha = 0.45;
+
+/** Which axes the node is mirrored on, counting every ancestor's scale. */
+export interface Mirror {
+  readonly x: boolean;
+  readonly y: boolean;
+}
+
+export const notMirrored: Mirror = { x: false, y: false };
+
+/** The mirroring a node is drawn with: a negative scale on the node or an ancestor flips its axis. */
+export function mirrorOf(node: Node): Mirror {
+  let x = false;
+  let y = false;
+  for (let n: Node | null = node; n; n = n.parent) {
+    if (n.scaleX < 0) x = !x;
+    if (n.scaleY < 0) y = !y;
+  }
+  return x || y ? { x, y } : notMirrored;
+}
+
 /**
- * Stands in for a picture that does not exist yet: a box of the node's size in a colour from the
- * path, with the picture's name, so screens are usable before their art. The name is bitmap text
- * (one shared glyph atlas), so hundreds of boxes cost no extra textures.
+ * Stands in for a picture that does not exist yet: a translucent box of the node's size in a colour
+ * from the path, outlined, with the picture's name, so screens are usable before their art. The name
+ * is bitmap text (one shared glyph atlas), so hundreds of boxes cost no extra textures.
  */
 export class PlaceholderBox extends Container {
   private readonly box = new Graphics();
@@ -25,25 +48,27 @@ export class PlaceholderBox extends Container {
   }
 
   /** A box cut to an outline (a radial fill); the caption sits in the whole rect. */
-  showOutline(path: string, r: LocalRect, points: readonly number[]): void {
+  showOutline(path: string, r: LocalRect, points: readonly number[], mirror: Mirror = notMirrored): void {
     this.key = "";
-    this.show(path, r, false);
+    this.show(path, r, false, mirror);
     this.box.clear();
-    if (points.length >= 6) this.box.poly(points as number[]).fill({ color: placeholderColor(path) });
+    if (points.length >= 6) {
+      this.box.poly(points as number[]).fill({ color: placeholderColor(path), alpha: placeholderFillAlpha });
+    }
   }
 
-  /** `caption` replaces the picture's name; false shows none. */
-  show(path: string, r: LocalRect, caption: string | boolean = true): void {
-    const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${caption}`;
+  /** `caption` replaces the picture's name; false shows none. A mirrored node still shows its caption readable. */
+  show(path: string, r: LocalRect, caption: string | boolean = true, mirror: Mirror = notMirrored): void {
+    const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${caption}|${mirror.x}|${mirror.y}`;
     if (key === this.key) return;
     this.key = key;
     const color = placeholderColor(path);
     this.box.clear();
-    this.box.rect(r.left, r.top, r.width, r.height).fill({ color });
-    this.box.rect(r.left + 0.5, r.top + 0.5, Math.max(0, r.width - 1), Math.max(0, r.height - 1)).stroke({
+    this.box.rect(r.left, r.top, r.width, r.height).fill({ color, alpha: placeholderFillAlpha });
+    this.box.rect(r.left + 1, r.top + 1, Math.max(0, r.width - 2), Math.max(0, r.height - 2)).stroke({
       color: 0xffffff,
-      alpha: 0.35,
-      width: 1,
+      alpha: 0.6,
+      width: 2,
     });
     const name = caption === true ? placeholderName(path) : caption === false ? "" : caption;
     this.caption.visible = name !== "" && r.width >= 12 && r.height >= 10;
@@ -53,8 +78,12 @@ export class PlaceholderBox extends Container {
       this.caption.style.fontSize = size;
       this.caption.scale.set(1);
       const fit = this.caption.width > r.width - 6 ? (r.width - 6) / this.caption.width : 1;
-      this.caption.scale.set(fit);
-      this.caption.position.set(r.left + 3, r.top + 2);
+      // Flipping the caption back on a mirrored axis moves its start to the far side of its own width.
+      this.caption.scale.set(mirror.x ? -fit : fit, mirror.y ? -fit : fit);
+      this.caption.position.set(
+        r.left + 3 + (mirror.x ? this.caption.width : 0),
+        r.top + 2 + (mirror.y ? this.caption.height : 0),
+      );
     }
   }
 }

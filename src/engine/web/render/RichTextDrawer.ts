@@ -3,7 +3,7 @@ import type { RichText } from "../../ui/RichText";
 import { type RichLayoutItem, richImageTop } from "../../ui/richTextLayout";
 import { fontFamilyFor } from "../fonts";
 import type { ContentDrawer, DrawContext } from "./ContentDrawer";
-import { contentRectOf, rgbOf } from "./contentRect";
+import { contentRectOf, haloFor, rgbOf } from "./contentRect";
 import { PlaceholderBox } from "./PlaceholderBox";
 
 /**
@@ -123,7 +123,13 @@ function styleRun(t: Text, item: RichLayoutItem, family: string, baseColor: numb
   if (paintOf.get(t) !== key) {
     paintOf.set(t, key);
     s.fill = fill;
-    s.stroke = outline >= 0 ? { color: outline, width: ow * 2, join: "round" } : { width: 0 };
+    const halo = outline >= 0 ? null : haloFor(fill);
+    s.stroke =
+      outline >= 0
+        ? { color: outline, width: ow * 2, join: "round" }
+        : halo !== null
+          ? { color: halo, width: 3, join: "round" }
+          : { width: 0 };
   }
   if (t.text !== item.text) t.text = item.text;
 }

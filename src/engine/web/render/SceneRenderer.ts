@@ -1,5 +1,7 @@
+import { Texture } from "pixi.js";
 import type { Director } from "../../Director";
 import type { Node } from "../../Node";
+import { WHITE_SPRITE_FRAME } from "../../ui/Sprite";
 import type { WebStage } from "../WebStage";
 import { FontStore } from "./FontStore";
 import { logOnce, NodeView, type ViewHost, viewOfHolder } from "./NodeView";
@@ -35,6 +37,7 @@ export class SceneRenderer implements ViewHost {
 
   constructor(private readonly options: SceneRendererOptions) {
     this.textures = options.textures ?? new TextureStore(pixiTextureLoader);
+    this.textures.preset(WHITE_SPRITE_FRAME, Texture.WHITE);
     if (options.bundle) {
       this.unfollow.push(this.textures.followBundle(options.bundle), this.fonts.followBundle(options.bundle));
     }

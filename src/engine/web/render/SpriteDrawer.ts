@@ -12,7 +12,7 @@ import type { Sprite } from "../../ui/Sprite";
 import type { ContentDrawer, DrawContext } from "./ContentDrawer";
 import { contentRectOf, type LocalRect, rgbOf } from "./contentRect";
 import { lightSweepBand } from "./lightSweepBand";
-import { PlaceholderBox } from "./PlaceholderBox";
+import { mirrorOf, PlaceholderBox } from "./PlaceholderBox";
 import { radialFillPolygon } from "./radialFill";
 
 let grayFilter: ColorMatrixFilter | null = null;
@@ -127,11 +127,12 @@ export class SpriteDrawer implements ContentDrawer {
     const sp = this.sprite;
     const box = (this.placeholder ??= this.add(new PlaceholderBox()));
     box.visible = true;
-    if (sp.type !== "filled") return void box.show(path, r);
+    const mirror = mirrorOf(sp.node);
+    if (sp.type !== "filled") return void box.show(path, r, true, mirror);
     if (sp.fillType === "radial") {
       const [cx, cy] = sp.fillCenter;
       const pts = radialFillPolygon({ rect: r, centerX: cx, centerY: cy, start: sp.fillStart, range: sp.fillRange });
-      return void box.showOutline(path, r, pts);
+      return void box.showOutline(path, r, pts, mirror);
     }
     const [from, to] = sp.fillSpan;
     const part =
@@ -139,7 +140,7 @@ export class SpriteDrawer implements ContentDrawer {
         ? { left: r.left + r.width * from, top: r.top, width: r.width * (to - from), height: r.height }
         : { left: r.left, top: r.top + r.height * (1 - to), width: r.width, height: r.height * (to - from) };
     box.visible = part.width > 0 && part.height > 0;
-    if (box.visible) box.show(path, part);
+    if (box.visible) box.show(path, part, true, mirror);
   }
 
   private drawLinearFill(s: PixiSprite, tex: Texture, r: LocalRect): void {
