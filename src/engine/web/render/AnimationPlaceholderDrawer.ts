@@ -35,11 +35,10 @@ export class SkeletonPlaceholderDrawer implements ContentDrawer {
     const name = "path" in data ? data.path : data.name;
     const anim = sk.animation;
     const short = name.slice(name.lastIndexOf("/") + 1);
-    this.display.show(
-      name,
-      rectOrDefault(contentRectOf(sk.node, this.rect)), anim ? `${short}: ${anim}` : short,
-      mirrorOf(sk.node),
-    );
+    this.display.show(name, rectOrDefault(contentRectOf(sk.node, this.rect)), {
+      caption: anim ? `${short}: ${anim}` : short,
+      mirror: mirrorOf(sk.node),
+    });
     // A grayed unit (petrified, locked) reads gray even as a stand-in.
     this.display.filters = sk.material?.effect === GRAY_MATERIAL ? [sharedGray()] : null;
   }

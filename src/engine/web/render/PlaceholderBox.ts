@@ -15,6 +15,18 @@ export interface Mirror {
 
 export const notMirrored: Mirror = { x: false, y: false };
 
+/** How a stand-in box is drawn beyond its path and rect. */
+export interface PlaceholderLook {
+  /** Replaces the picture's name; false shows none. */
+  readonly caption?: string | boolean;
+  readonly mirror?: Mirror;
+  /**
+   * The node's own colour when the prefab gave it one: the box is then drawn in it and almost
+   * opaque, since a tinted picture is a panel meant to hide what lies under it (a bar, a dialog).
+   */
+  readonly tint?: number | null;
+}
+
 /** The mirroring a node is drawn with: a negative scale on the node or an ancestor flips its axis. */
 export function mirrorOf(node: Node): Mirror {
   let x = false;
@@ -48,23 +60,23 @@ export class PlaceholderBox extends Container {
   }
 
   /** A box cut to an outline (a radial fill); the caption sits in the whole rect. */
-  showOutline(path: string, r: LocalRect, points: readonly number[], mirror: Mirror = notMirrored): void {
+  showOutline(path: string, r: LocalRect, points: readonly number[], look: PlaceholderLook = {}): void {
     this.key = "";
-    this.show(path, r, false, mirror);
+    this.show(path, r, { ...look, caption: false });
     this.box.clear();
-    if (points.length >= 6) {
-      this.box.poly(points as number[]).fill({ color: placeholderColor(path), alpha: placeholderFillAlpha });
-    }
+    if (points.length >= 6) this.box.poly(points as number[]).fill(fillOf(path, look.tint));
   }
 
-  /** `caption` replaces the picture's name; false shows none. A mirrored node still shows its caption readable. */
-  show(path: string, r: LocalRect, caption: string | boolean = true, mirror: Mirror = notMirrored): void {
-    const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${caption}|${mirror.x}|${mirror.y}`;
+  /** A mirrored node still shows its caption readable. */
+  show(path: string, r: LocalRect, look: PlaceholderLook = {}): void {
+    const caption = look.caption ?? true;
+    const mirror = look.mirror ?? notMirrored;
+    const tint = look.tint ?? null;
+    const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${caption}|${mirror.x}|${mirror.y}|${tint}`;
     if (key === this.key) return;
     this.key = key;
-    const color = placeholderColor(path);
     this.box.clear();
-    this.box.rect(r.left, r.top, r.width, r.height).fill({ color, alpha: placeholderFillAlpha });
+    this.box.rect(r.left, r.top, r.width, r.height).fill(fillOf(path, tint));
     this.box.rect(r.left + 1, r.top + 1, Math.max(0, r.width - 2), Math.max(0, r.height - 2)).stroke({
       color: 0xffffff,
       alpha: 0.6,
@@ -86,4 +98,10 @@ export class PlaceholderBox extends Container {
       );
     }
   }
+}
+
+function fillOf(path: string, tint: number | null | undefined): { color: number; alpha: number } {
+  return tint === null || tint === undefined
+    ? { color: placeholderColor(path), alpha: placeholderFillAlpha }
+    : { color: tint, alpha: 0.92 };
 }

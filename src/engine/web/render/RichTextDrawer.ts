@@ -57,7 +57,7 @@ export class RichTextDrawer implements ContentDrawer {
           s.position.set(left, top);
           s.setSize(item.width, item.height);
         } else if (tex === "missing") {
-          this.box(boxCount++).show(path, { left, top, width: item.width, height: item.height }, false);
+          this.box(boxCount++).show(path, { left, top, width: item.width, height: item.height }, { caption: false });
         }
       }
     }

@@ -127,12 +127,13 @@ export class SpriteDrawer implements ContentDrawer {
     const sp = this.sprite;
     const box = (this.placeholder ??= this.add(new PlaceholderBox()));
     box.visible = true;
-    const mirror = mirrorOf(sp.node);
-    if (sp.type !== "filled") return void box.show(path, r, true, mirror);
+    const tint = rgbOf(sp.node.color);
+    const look = { mirror: mirrorOf(sp.node), tint: tint === 0xffffff ? null : tint };
+    if (sp.type !== "filled") return void box.show(path, r, look);
     if (sp.fillType === "radial") {
       const [cx, cy] = sp.fillCenter;
       const pts = radialFillPolygon({ rect: r, centerX: cx, centerY: cy, start: sp.fillStart, range: sp.fillRange });
-      return void box.showOutline(path, r, pts, mirror);
+      return void box.showOutline(path, r, pts, look);
     }
     const [from, to] = sp.fillSpan;
     const part =
@@ -140,7 +141,7 @@ export class SpriteDrawer implements ContentDrawer {
         ? { left: r.left + r.width * from, top: r.top, width: r.width * (to - from), height: r.height }
         : { left: r.left, top: r.top + r.height * (1 - to), width: r.width, height: r.height * (to - from) };
     box.visible = part.width > 0 && part.height > 0;
-    if (box.visible) box.show(path, part, true, mirror);
+    if (box.visible) box.show(path, part, look);
   }
 
   private drawLinearFill(s: PixiSprite, tex: Texture, r: LocalRect): void {
