@@ -3,6 +3,9 @@
 import { createHash } from "node:crypto";
 import { settings } from "../src/core/settings";
 
+/** The reply code of a call whose session this server does not know; the client logs in again. */
+export const SESSION_UNKNOWN = -105;
+
 export const CHR1 = "\u0001";
 export const CHR2 = "\u0002";
 export const CHR4 = "\u0004";

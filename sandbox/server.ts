@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { Faults } from "./faults";
 import { defaultHandlers, type Handler, type HandlerContext } from "./handlers/index";
 import { orderService } from "./handlers/pay";
-import { decodeArguments, frame, readQuery, signatureHolds } from "./protocol";
+import { decodeArguments, frame, readQuery, SESSION_UNKNOWN, signatureHolds } from "./protocol";
 import { PushHub } from "./pushHub";
 import { ReportReceiver } from "./reports";
 import { agreementLinks, clientConfig, location, outNotice, serverList } from "./services";
@@ -106,7 +106,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const handler = handlers.get(q.a);
     if (!handler) return frame("", { s: -1, errmsg: `未知接口：${q.a}` });
     const player = world.bySessionId(q.s);
-    if (handler.needsLogin !== false && !player) return frame("", { s: -1, errmsg: "请先登录" });
+    if (handler.needsLogin !== false && !player) {
+      // A session id this server does not know (it restarted, or the session ended) is told apart
+      // from a call that never logged in: the client answers it by going back to its login screen.
+      if (q.s) return frame("", { s: SESSION_UNKNOWN, errmsg: "登录已失效，请重新登录" });
+      return frame("", { s: -1, errmsg: "请先登录" });
+    }
     const pushed: string[] = [];
     const ctx: HandlerContext = {
       api: q.a,

@@ -1,6 +1,7 @@
 // Account and clock calls: user_login, user_register, user_ping, duanxian_lose, user_getgezinum, and
 // the debug dump "console".
 import { settings } from "../../src/core/settings";
+import { SESSION_UNKNOWN } from "../protocol";
 import { isMaintained } from "../services";
 import type { Player, World } from "../world";
 import { arg, type Handler } from "./types";
@@ -75,7 +76,7 @@ export const userHandlers: Record<string, Handler> = {
     needsLogin: false,
     run(ctx) {
       // A session that is already gone may restart too; the client accepts this code.
-      return ctx.player ? { s: 1 } : { s: -105, errmsg: "登录已失效" };
+      return ctx.player ? { s: 1 } : { s: SESSION_UNKNOWN, errmsg: "登录已失效" };
     },
   },
   user_getgezinum: {
