@@ -22,6 +22,21 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
   beforeAll(async () => {
     scene = await openScene(chromium!, "sample", { width: 720, height: 720 });
     ({ page, errors } = scene);
+    // Stand-in boxes are translucent: a probe whose own pixels are read sits on a black square.
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      g.blackBacking = (name: string, child: any) => {
+        const back = new g.engine.Node(name);
+        back.setContentSize(120, 120);
+        back.zIndex = 100;
+        const fill = back.addComponent(g.engine.Graphics);
+        fill.fillColor = "#000000";
+        fill.rect(-60, -60, 120, 120);
+        fill.fill();
+        back.addChild(child);
+        return back;
+      };
+    });
     await nextFrames(page);
   });
 
@@ -103,17 +118,16 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
       const { Node, Sprite } = g.engine;
       const probe = new Node("gray");
       probe.setContentSize(120, 120);
-      probe.zIndex = 100;
       const sprite = probe.addComponent(Sprite);
       sprite.spriteFrame = "img/test/colourful/spriteFrame";
       sprite.grayscale = true;
-      g.node("").addChild(probe);
+      g.node("").addChild(g.blackBacking("grayBack", probe));
     });
     await pictureShown("img/test/colourful/spriteFrame", "missing");
-    const box = await rectOf("gray");
+    const box = await rectOf("grayBack/gray");
     const [r, g, b] = await readPixel(page, box.left + box.width - 6, box.top + box.height / 2);
     expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(2);
-    await page.evaluate(() => (window as any).__game.node("gray").destroy());
+    await page.evaluate(() => (window as any).__game.node("grayBack").destroy());
   });
 
   it.each([
@@ -167,17 +181,16 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
       const { Node, Sprite } = g.engine;
       const probe = new Node("grayMaterial");
       probe.setContentSize(120, 120);
-      probe.zIndex = 100;
       const sprite = probe.addComponent(Sprite);
       sprite.spriteFrame = "img/test/colourful/spriteFrame";
       sprite.material = "gray";
-      g.node("").addChild(probe);
+      g.node("").addChild(g.blackBacking("grayMaterialBack", probe));
     });
     await pictureShown("img/test/colourful/spriteFrame", "missing");
-    const box = await rectOf("grayMaterial");
+    const box = await rectOf("grayMaterialBack/grayMaterial");
     const [r, g, b] = await readPixel(page, box.left + box.width - 6, box.top + box.height / 2);
     expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(2);
-    await page.evaluate(() => (window as any).__game.node("grayMaterial").destroy());
+    await page.evaluate(() => (window as any).__game.node("grayMaterialBack").destroy());
     await nextFrames(page, 2);
   });
 
@@ -265,25 +278,24 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
       const g = (window as any).__game;
       const probe = new g.engine.Node("unit");
       probe.setContentSize(120, 120);
-      probe.zIndex = 100;
       probe.addComponent(g.engine.Skeleton).skeletonData = {
         name: "spine/hero_7",
         animations: [],
         findAnimation: () => null,
       };
-      g.node("").addChild(probe);
+      g.node("").addChild(g.blackBacking("unitBack", probe));
     });
     await nextFrames(page, 3);
-    const box = await rectOf("unit");
+    const box = await rectOf("unitBack/unit");
     const [x, y] = [box.left + 6, box.top + box.height / 2];
     const spread = ([r, g, b]: number[]) => Math.max(r!, g!, b!) - Math.min(r!, g!, b!);
     expect(spread(await readPixel(page, x, y))).toBeGreaterThan(10);
     await page.evaluate(() => {
-      (window as any).__game.node("unit").components[0].material = "2d_gray_spine";
+      (window as any).__game.node("unitBack/unit").components[0].material = "2d_gray_spine";
     });
     await nextFrames(page, 3);
     expect(spread(await readPixel(page, x, y))).toBeLessThanOrEqual(2);
-    await page.evaluate(() => (window as any).__game.node("unit").destroy());
+    await page.evaluate(() => (window as any).__game.node("unitBack").destroy());
     await nextFrames(page, 2);
   });
 
