@@ -145,7 +145,8 @@ export class MyAsset {
         return asset;
       }),
     );
-    if (error) ports.console.error("MyAsset load err ~~~~~~", error);
+    // A warning: a lost connection is told to the player by whoever asked (a toast), not as a fault.
+    if (error) ports.console.warn("MyAsset load err ~~~~~~", error);
     const assets = loaded.filter((a): a is Asset => a !== null);
     if (done) {
       try {

@@ -1,9 +1,11 @@
 // The one-line toasts over every screen: `show` rises and fades, `showAttrChange` stacks stat
 // changes downward. A text already on screen is dropped, not queued.
-import type { Node } from "../engine/Node";
-import { ports } from "../engine/platform";
+import { Color } from "../engine/math/Color";
+import { Node } from "../engine/Node";
 import { instantiate } from "../engine/prefab/instantiate";
 import { tween } from "../engine/Tween";
+import { Label } from "../engine/ui/Label";
+import { Sprite, WHITE_SPRITE_FRAME } from "../engine/ui/Sprite";
 import { G } from "./_g";
 import { lng } from "./lng";
 import { MyAsset } from "./MyAsset";
@@ -39,6 +41,27 @@ async function copyOf(path: string): Promise<Node | undefined> {
   if (!prefab) return undefined;
   const node = instantiate(prefab as never) as Node;
   MyAsset.releaseAsset(MyAsset.getUuidFroPath({ path, type: "prefab" }));
+  return node;
+}
+
+/** The toast's shape without its prefab: a dark translucent band with a white line of text. */
+function plainToast(): Node {
+  const node = new Node("tips");
+  node.setContentSize(520, 64);
+  const bg = new Node("bg");
+  bg.setContentSize(520, 64);
+  bg.color = new Color(0, 0, 0, 255);
+  bg.opacity = 170;
+  const sprite = bg.addComponent(Sprite);
+  sprite.sizeMode = "custom";
+  sprite.spriteFrame = WHITE_SPRITE_FRAME;
+  const txt = new Node("txt");
+  txt.setContentSize(500, 50);
+  const label = txt.addComponent(Label);
+  label.overflow = "shrink";
+  label.fontSize = 26;
+  node.addChild(bg);
+  node.addChild(txt);
   return node;
 }
 
@@ -146,11 +169,9 @@ export class Tips {
   }
 
   private static async make(path: string, tip: string): Promise<Node | undefined> {
-    const node = await copyOf(path);
-    if (!node) {
-      ports.console.warn(`[Tips] no prefab ${path}: ${tip}`);
-      return undefined;
-    }
+    // Without its prefab (the connection is gone, which is often what the toast is about) the toast
+    // is built in code, so the player still reads it.
+    const node = (await copyOf(path)) ?? plainToast();
     const txt = node.nodes.txt;
     if (txt) txt.string = tip;
     (node as Node & { tipText?: string }).tipText = tip;

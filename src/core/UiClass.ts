@@ -4,8 +4,9 @@ import { EventTarget, type Listener } from "../engine/EventTarget";
 import { ports } from "../engine/platform";
 import { Tween, tween } from "../engine/Tween";
 import { G } from "./_g";
+import { noticeNetworkLost } from "./networkNotice";
 import type { UiComponent } from "./UiComponent";
-import { UiView, type UiViewConf } from "./UiView";
+import { PrefabLoadError, UiView, type UiViewConf } from "./UiView";
 import { uiManage } from "./uiManage";
 
 export type UiComponentClass = new () => UiComponent;
@@ -130,7 +131,8 @@ export class UiClass {
     try {
       view = await UiView.asyncCreate(this.prefabPath, conf);
     } catch (error) {
-      ports.console.error(`screen "${this.name}" failed to build:`, error);
+      if (error instanceof PrefabLoadError) noticeNetworkLost();
+      else ports.console.error(`screen "${this.name}" failed to build:`, error);
       this.abandonOpening(undefined);
       return;
     }

@@ -39,6 +39,14 @@ export class MissingPrefabError extends Error {
   }
 }
 
+/** Thrown (through `asyncCreate`) when a listed prefab could not be fetched, as when the network is gone. */
+export class PrefabLoadError extends Error {
+  constructor(readonly prefabPath: string) {
+    super(`prefab could not be loaded: ${prefabPath}`);
+    this.name = "PrefabLoadError";
+  }
+}
+
 function lastSegment(path: string): string {
   const parts = path.split("/");
   return parts[parts.length - 1] ?? path;
@@ -126,8 +134,12 @@ export class UiView extends Node {
     const prefab = await this.load(this.prefabPath, "prefab");
     if (!this.isLive) return;
     if (!prefab) {
-      const error = new MissingPrefabError(this.prefabPath);
-      ports.console.error(`uiView: --${this.name}-- ${error.message}`);
+      // A prefab the resource table lists but that did not arrive was lost on the way (no network);
+      // one the table lacks is a build error of the screen.
+      const listed = MyAsset.getUuidFroPath({ path: this.prefabPath, type: "prefab" }) !== "";
+      const error = listed ? new PrefabLoadError(this.prefabPath) : new MissingPrefabError(this.prefabPath);
+      if (listed) ports.console.warn(`uiView: --${this.name}-- ${error.message}`);
+      else ports.console.error(`uiView: --${this.name}-- ${error.message}`);
       this.failCall?.(error);
       return;
     }

@@ -45,6 +45,7 @@ import * as localStore from "./localStore";
 import * as MyAsset from "./MyAsset";
 import * as NeedAjaxUiClass from "./NeedAjaxUiClass";
 import * as network from "./network";
+import * as networkNotice from "./networkNotice";
 import * as nodeExt from "./nodeExt";
 import * as nodeGray from "./nodeGray";
 import * as nodeTouch from "./nodeTouch";
@@ -124,6 +125,7 @@ export const modules = {
   MyAsset,
   NeedAjaxUiClass,
   network,
+  networkNotice,
   nodeExt,
   nodeTweens,
   nodeGray,

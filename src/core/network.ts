@@ -137,7 +137,17 @@ function emitPush(key: string, body: string, via?: "fromsocket"): void {
   G.event.emit(key, ...args);
 }
 
+/** Hears of every request's end: the shell tells the player of a lost connection or session. */
+export interface AjaxWatcher {
+  /** The request got no answer at all (no connection, a timeout), not a failure code. */
+  transportFailed?(api: string): void;
+  /** A reply record arrived and its callback has run. */
+  replied?(api: string, reply: ApiReply): void;
+}
+
 export class Ajax {
+  static readonly watchers = new Set<AjaxWatcher>();
+
   /** Address of the game server ("http://host:port"); set when a server is chosen. */
   static url: string | undefined = undefined;
   static timeoutMs = 15_000;
@@ -205,6 +215,7 @@ export class Ajax {
           else {
             ports.console.warn(`[Ajax] ${api}: transport failure (${result.reason})`);
             Ajax.fail(once);
+            for (const w of Ajax.watchers) safeCall("transport watcher", () => w.transportFailed?.(api));
           }
         } catch (e) {
           ports.console.error(`[Ajax] ${api}: reply handling failed`, e);
@@ -348,6 +359,7 @@ export class Ajax {
     else G.guideEvent.emit(`ajax_${api}`);
     if (typeof callback === "function") safeCall(`callback of ${api}`, () => callback(reply));
     else if (callback?.succCall) safeCall(`callback of ${api}`, () => callback.succCall!(reply));
+    for (const w of Ajax.watchers) safeCall("reply watcher", () => w.replied?.(api, reply));
   }
 }
 

@@ -67,6 +67,7 @@ import * as renwuTabs from "./renwuTabs";
 import * as requestGate from "./requestGate";
 import * as sdkInit from "./sdkInit";
 import * as serverChoice from "./serverChoice";
+import * as sessionLost from "./sessionLost";
 import * as shellSettings from "./shellSettings";
 import * as shellStandIn from "./shellStandIn";
 import * as shilingtishi from "./shilingtishi";
@@ -142,6 +143,7 @@ export const modules = {
   preload,
   preload_update,
   serverChoice,
+  sessionLost,
   shellSettings,
   shellStandIn,
   shilingtishi,

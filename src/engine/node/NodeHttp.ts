@@ -53,7 +53,7 @@ export class NodeHttp implements HttpPort {
   }
 }
 
-function send(opts: SendOptions): Promise<HttpGetResult> {
+function send(opts: SendOptions, retried = false): Promise<HttpGetResult> {
   return new Promise((resolve) => {
     let settled = false;
     // Declared before anything can finish: a bad address finishes before the timer exists.
@@ -103,7 +103,17 @@ function send(opts: SendOptions): Promise<HttpGetResult> {
       finish({ ok: false, reason: "timeout" });
       req.destroy();
     }, opts.timeoutMs);
-    req.on("error", (e) => finish({ ok: false, reason: "network", body: e.message }));
+    req.on("error", (e: NodeJS.ErrnoException) => {
+      // A pooled connection the server had already closed (it restarted) fails before the request
+      // was read: that one is sent again, once, on a fresh connection.
+      if (!retried && !settled && req.reusedSocket && e.code === "ECONNRESET") {
+        settled = true;
+        clearTimeout(timer);
+        resolve(send(opts, true));
+        return;
+      }
+      finish({ ok: false, reason: "network", body: e.message });
+    });
     if (opts.body !== undefined) req.write(opts.body);
     req.end();
   });
