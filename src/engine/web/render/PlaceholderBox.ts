@@ -20,11 +20,13 @@ export interface PlaceholderLook {
   /** Replaces the picture's name; false shows none. */
   readonly caption?: string | boolean;
   readonly mirror?: Mirror;
-  /**
-   * The node's own colour when the prefab gave it one: the box is then drawn in it and almost
-   * opaque, since a tinted picture is a panel meant to hide what lies under it (a bar, a dialog).
-   */
+  /** The node's own colour when the prefab gave it one: the box is drawn in it, not in the path's. */
   readonly tint?: number | null;
+  /**
+   * Drawn almost opaque: a panel or a bar, meant to hide what lies under it, unlike a frame or a
+   * ring laid over another picture.
+   */
+  readonly solid?: boolean;
 }
 
 /** The mirroring a node is drawn with: a negative scale on the node or an ancestor flips its axis. */
@@ -64,19 +66,18 @@ export class PlaceholderBox extends Container {
     this.key = "";
     this.show(path, r, { ...look, caption: false });
     this.box.clear();
-    if (points.length >= 6) this.box.poly(points as number[]).fill(fillOf(path, look.tint));
+    if (points.length >= 6) this.box.poly(points as number[]).fill(fillOf(path, look));
   }
 
   /** A mirrored node still shows its caption readable. */
   show(path: string, r: LocalRect, look: PlaceholderLook = {}): void {
     const caption = look.caption ?? true;
     const mirror = look.mirror ?? notMirrored;
-    const tint = look.tint ?? null;
-    const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${caption}|${mirror.x}|${mirror.y}|${tint}`;
+    const key = `${path}|${r.left}|${r.top}|${r.width}|${r.height}|${caption}|${mirror.x}|${mirror.y}|${look.tint}|${look.solid}`;
     if (key === this.key) return;
     this.key = key;
     this.box.clear();
-    this.box.rect(r.left, r.top, r.width, r.height).fill(fillOf(path, tint));
+    this.box.rect(r.left, r.top, r.width, r.height).fill(fillOf(path, look));
     this.box.rect(r.left + 1, r.top + 1, Math.max(0, r.width - 2), Math.max(0, r.height - 2)).stroke({
       color: 0xffffff,
       alpha: 0.6,
@@ -100,8 +101,10 @@ export class PlaceholderBox extends Container {
   }
 }
 
-function fillOf(path: string, tint: number | null | undefined): { color: number; alpha: number } {
-  return tint === null || tint === undefined
-    ? { color: placeholderColor(path), alpha: placeholderFillAlpha }
-    : { color: tint, alpha: 0.92 };
+function fillOf(path: string, look: PlaceholderLook): { color: number; alpha: number } {
+  const tint = look.tint;
+  return {
+    color: tint === null || tint === undefined ? placeholderColor(path) : tint,
+    alpha: look.solid ? 0.92 : placeholderFillAlpha,
+  };
 }

@@ -15,6 +15,9 @@ import { lightSweepBand } from "./lightSweepBand";
 import { mirrorOf, PlaceholderBox } from "./PlaceholderBox";
 import { radialFillPolygon } from "./radialFill";
 
+/** From this width or height (design units) a missing picture is drawn as an almost opaque box. */
+const solidPlaceholderSide = 400;
+
 let grayFilter: ColorMatrixFilter | null = null;
 /** One desaturating filter shared by every gray picture and skeleton stand-in. */
 export function sharedGray(): ColorMatrixFilter {
@@ -128,7 +131,12 @@ export class SpriteDrawer implements ContentDrawer {
     const box = (this.placeholder ??= this.add(new PlaceholderBox()));
     box.visible = true;
     const tint = rgbOf(sp.node.color);
-    const look = { mirror: mirrorOf(sp.node), tint: tint === 0xffffff ? null : tint };
+    const look = {
+      mirror: mirrorOf(sp.node),
+      tint: tint === 0xffffff ? null : tint,
+      // A picture this large is a backdrop, a bar or a dialog's panel rather than an overlay.
+      solid: r.width >= solidPlaceholderSide || r.height >= solidPlaceholderSide,
+    };
     if (sp.type !== "filled") return void box.show(path, r, look);
     if (sp.fillType === "radial") {
       const [cx, cy] = sp.fillCenter;
