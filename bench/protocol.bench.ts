@@ -42,6 +42,44 @@ describe(`reply of ${(body.length / 1024).toFixed(0)} KB`, () => {
   });
 });
 
+// One 4 MB frame arriving in 4,096 pieces of 1 KB against the same frame as one message: the pieces
+// should cost about what the one message costs (goal: at most 2 ×).
+const bigFrame = CHR1 + "" + CHR4 + JSON.stringify({ s: 1, d: "x".repeat(4 * 1024 * 1024 - 40) }) + CHR2;
+const pieces: string[] = [];
+for (let at = 0; at < bigFrame.length; at += 1024) pieces.push(bigFrame.slice(at, at + 1024));
+
+function splitAll(parts: readonly string[]): number {
+  const splitter = new FrameSplitter();
+  let seen = 0;
+  for (const part of parts) splitter.feed(part, (_key, text) => (seen += text.length));
+  return seen;
+}
+
+function bestMs(run: () => void, runs: number): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    run();
+    best = Math.min(best, performance.now() - t0);
+  }
+  return best;
+}
+
+{
+  const whole = [bigFrame];
+  splitAll(whole);
+  splitAll(pieces);
+  const one = bestMs(() => splitAll(whole), 9);
+  const many = bestMs(() => splitAll(pieces), 9);
+  console.log(
+    [
+      `Frame splitter, one ${(bigFrame.length / 1024 / 1024).toFixed(0)} MB frame:`,
+      `  as one message: ${one.toFixed(2)} ms; in ${pieces.length} pieces of 1 KB: ${many.toFixed(2)} ms`,
+      `  splitter ${pieces.length} pieces / one message: ratio ${(many / one).toFixed(2)} (goal ≤ 2)`,
+    ].join("\n"),
+  );
+}
+
 describe("requests", () => {
   const args = [["12", "13"], 1, { team: { 1: "101", 2: "102" } }, "勇者"];
   bench("build and sign one request", () => {

@@ -93,4 +93,46 @@ describe("the frame splitter", () => {
       ),
     );
   });
+
+  it("gives the same frames from a stream cut into many small pieces as from the whole (property)", () => {
+    const unit = fc.constantFrom("a", "{", "}", '"', ":", "1", "中", " ", CHR4);
+    // Frames of a valid stream: a key without separators, a body that may hold a second one.
+    const piece = fc
+      .tuple(fc.string({ unit: fc.constantFrom("a", "k", "中") }), fc.string({ unit }))
+      .map(([k, b]) => f(k, b));
+    fc.assert(
+      fc.property(
+        fc.array(piece, { maxLength: 8 }),
+        fc.array(fc.integer({ min: 1, max: 5 }), { minLength: 1 }),
+        (frames, sizes) => {
+          const whole = frames.join("");
+          const reference = new FrameSplitter();
+          const expected = split([whole], reference);
+          const chunks: string[] = [];
+          for (let at = 0, i = 0; at < whole.length; i++) {
+            const size = sizes[i % sizes.length]!;
+            chunks.push(whole.slice(at, at + size));
+            at += size;
+          }
+          const s = new FrameSplitter();
+          expect(split(chunks, s)).toEqual(expected);
+          expect(s.remainder).toBe(reference.remainder);
+        },
+      ),
+    );
+  });
+
+  it("drops a frame longer than its limit with one console line and goes on at the next frame", () => {
+    const s = new FrameSplitter(undefined, 16);
+    const got = split(
+      [CHR1 + "big" + CHR4, "x".repeat(10), "x".repeat(10), "x".repeat(10), CHR2 + f("a", "1"), f("b", "2")],
+      s,
+    );
+    expect(got).toEqual([
+      ["a", "1"],
+      ["b", "2"],
+    ]);
+    expect(out.lines.filter((l) => l.text.includes("longer than"))).toHaveLength(1);
+    expect(s.remainder).toBe("");
+  });
 });
