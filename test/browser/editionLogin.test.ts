@@ -6,7 +6,8 @@ import { rectOf, tapPoint } from "./sceneNodes";
 
 // A channel build (native_zud) run in chromium with the stand-in shell against the sandbox: the
 // edition's login screen opens under the notice board and the consent popup; after agreeing, a tap
-// is refused until the box is ticked; ticking starts the shell's kit once; a tap then logs in.
+// is refused until the box is ticked; ticking starts the shell's kit once; a tap then logs in, and a
+// purchase is settled by the stand-in shell.
 
 const chromium = browserAvailable();
 
@@ -82,6 +83,18 @@ describe.skipIf(!chromium)("a channel edition's login in chromium", () => {
       const sent = await messages(page);
       expect(sent.slice(0, 2)).toEqual(["owner", "tamoChannel"]);
       expect(sent).toContain("login");
+
+      // A purchase: the order goes to the stand-in shell, which settles it; the push completes it once.
+      const before = await page.evaluate(() => Number((window as any).gModule._p.P.gud.rmbmoney));
+      await page.evaluate(() => {
+        const w = window as any;
+        w.paid = [];
+        const callback = (r: unknown) => w.paid.push(r);
+        w.gModule.Pay.Pay.create({ money: 600, proid: "gold6", logicProid: "gold6", callback });
+      });
+      await page.waitForFunction(() => (window as any).paid.length === 1, undefined, { timeout: 15_000 });
+      expect(await messages(page)).toContain("pay");
+      await page.waitForFunction((n) => Number((window as any).gModule._p.P.gud.rmbmoney) === n + 60, before);
       expect(errors).toEqual([]);
     },
     60_000,
