@@ -31,6 +31,8 @@ export interface WorldOptions {
 export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   // Named from the start and past the first tutorial.
   veteran: { lv: 30, vip: 3, payexp: 3300, name: "老兵阿尔", exp: 1200, maxmapid: 120, mapid: 120 },
+  // Speed 3 is open to it (VIP 1), skipping is not (below level 30 and VIP 3).
+  trainee: { lv: 12, vip: 1, name: "见习剑士", exp: 300, maxmapid: 120, mapid: 120 },
 };
 
 /** A hero's level of a new player, after the first three at level 10: more heroes than a team holds. */

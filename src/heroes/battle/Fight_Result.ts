@@ -10,6 +10,8 @@ import { mvpText, resultButtons } from "./fightRules";
 import { showFlop } from "./resultFlop";
 import { showModePanel } from "./resultPanels";
 import { pathName } from "./screenPicture";
+import { hitNumOf } from "./skillConf";
+import { standInRole } from "./standIn";
 
 export interface MaxData {
   max: number;
@@ -88,8 +90,9 @@ export class Fight_Result extends UiComponent {
     const spine = node?.spine;
     if (!node || !spine || !name) return;
     void this.load(`spine/${name}`, "skeleton").then((data) => {
-      if (!data || !node.isValid) return;
-      spine.skeletonData = data;
+      if (!node.isValid) return;
+      // Missing art plays as the battle's stand-in, so the MVP is never an empty block.
+      spine.skeletonData = data ?? standInRole(name, hitNumOf(name, "atk"), hitNumOf(name, "skill"));
       spine.setAnimation(0, animation, true);
     });
   }

@@ -35,6 +35,7 @@ export class Fight_Win extends Fight_Result {
     const panel = n.panel_scrollview;
     if (!panel || list.length === 0) return;
     panel.active = true;
+    if (n.panel_prize) n.panel_prize.active = true;
     const scroll = panel.scrollView;
     if (scroll) scroll.horizontal = list.length > prizeRowLimit;
     showAtn(n.prizeLayout, list, { isTouch: true });

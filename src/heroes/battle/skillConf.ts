@@ -38,8 +38,11 @@ function text(v: unknown): string | undefined {
   return typeof v === "string" && v !== "" ? v : typeof v === "number" ? String(v) : undefined;
 }
 
-/** Hit counts resolved from the attacker's model stay with their row, as the tables never change. */
-const resolvedHits = new WeakMap<Row, number>();
+/**
+ * Hit counts resolved from the attacker's model stay with their row, per model and animation: rows
+ * are shared by models whose animations have different numbers of hit frames.
+ */
+const resolvedHits = new WeakMap<Row, Map<string, number>>();
 
 export function confOf(row: Row, atkNum: number): SkillAniConf {
   return {
@@ -73,8 +76,15 @@ export function skillAniConfOf(skillid: unknown, atkType: unknown, model: string
   }
   let atkNum = numberOf(row.atkNum, 0);
   if (!(atkNum >= 1)) {
-    atkNum = resolvedHits.get(row) ?? hitNumOf(model, atkType === "normalskill" ? "atk" : "skill");
-    resolvedHits.set(row, atkNum);
+    const ani = atkType === "normalskill" ? "atk" : "skill";
+    let byModel = resolvedHits.get(row);
+    if (!byModel) {
+      byModel = new Map();
+      resolvedHits.set(row, byModel);
+    }
+    const key = `${model}:${ani}`;
+    atkNum = byModel.get(key) ?? hitNumOf(model, ani);
+    byModel.set(key, atkNum);
   }
   return confOf(row, atkNum);
 }

@@ -1,0 +1,114 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { rectOf, tapPoint } from "./sceneNodes";
+
+// From a cold start against the sandbox: the trainee taps in, taps the shop building, watches the
+// training fight, picks speed 3, is refused the skip, sees the MVP on the win screen, looks at the
+// statistics, confirms and is back in the town.
+
+const chromium = browserAvailable();
+
+async function tap(page: Page, under: string, name: string): Promise<void> {
+  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+  await page.mouse.click(x, y);
+  await nextFrames(page, 4);
+}
+
+function shown(page: Page, under: string, name: string, timeout = 15_000): Promise<unknown> {
+  return page.waitForFunction(
+    ({ under, name }) => {
+      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
+      const root = walk((window as any).__game.game.director.scene).find(
+        (n: any) => n.name === under && n.activeInHierarchy,
+      );
+      return !!root && walk(root).some((n: any) => n.name === name && n.activeInHierarchy);
+    },
+    { under, name },
+    { timeout },
+  );
+}
+
+/** Every label text on screen. */
+function texts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
+    return walk((window as any).__game.game.director.scene)
+      .filter((n: any) => n.activeInHierarchy)
+      .map((n: any) => n.label?.string)
+      .filter((t: unknown) => typeof t === "string" && t !== "");
+  });
+}
+
+describe.skipIf(!chromium)("the training fight in chromium", () => {
+  let opened: SandboxPage | undefined;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    opened = await openSandboxPage(chromium!);
+    ({ page, errors } = opened);
+    await page.setViewportSize({ width: 640, height: 1280 });
+    await page.addInitScript(() => {
+      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("trainee"));
+    });
+  });
+
+  afterAll(() => opened?.close());
+
+  it("plays the shop building's training fight to its win screen and back to the town", async () => {
+    await openGame(opened!);
+    await shown(page, "uiRoot", "txt_qf");
+    await tap(page, "uiRoot", "txt_tip");
+    await shown(page, "uiView_mainView", "jz_shangdian");
+    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await nextFrames(page, 10);
+    await tap(page, "uiView_mainView", "jz_shangdian");
+    await shown(page, "uiView_fight", "btn_bs3");
+    await page.waitForFunction(() =>
+      /回合/.test((window as any).G.frame.fight.uiComponent?.nodes.txt_round?.string ?? ""),
+    );
+    await tap(page, "uiView_fight", "btn_bs3");
+    expect(await page.evaluate(() => (window as any).G.frame.fight.uiComponent.fightSpeed)).toBe(3);
+    await tap(page, "uiView_fight", "btn_tg");
+    expect(await texts(page)).toContain("贵族3或者等级达到30级方可开启跳过");
+    await nextFrames(page, 20);
+    await saveScreenshot(page, "battle-mid-round");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await nextFrames(page, 10);
+    await saveScreenshot(page, "battle-mid-round-390");
+    await page.setViewportSize({ width: 640, height: 1280 });
+
+    await shown(page, "uiView_fight_win", "btn_qd", 60_000);
+    await nextFrames(page, 30);
+    const mvp = await page.evaluate(() => {
+      const n = (window as any).G.frame.fight_win.node.nodes;
+      return { block: n.bg_mvp.activeInHierarchy, name: n.txt_name.string, dps: n.txt_dps.string };
+    });
+    expect(mvp.block).toBe(true);
+    expect(mvp.name).not.toBe("");
+    expect(mvp.dps).toMatch(/^\d+\(\d+\.\d\d%\)$/);
+    await saveScreenshot(page, "battle-win");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await nextFrames(page, 10);
+    await saveScreenshot(page, "battle-win-390");
+    await page.setViewportSize({ width: 640, height: 1280 });
+    await nextFrames(page, 4);
+
+    await tap(page, "uiView_fight_win", "btn_tj");
+    await shown(page, "uiView_fight_result_data", "item1");
+    await nextFrames(page, 40);
+    await saveScreenshot(page, "battle-statistics");
+    const beside = await rectOf(page, { under: "uiView_fight_result_data", name: "ttt" });
+    await page.mouse.click(20, beside!.top + beside!.height / 2);
+    await page.waitForFunction(() => !(window as any).G.frame.fight_result_data.node);
+    await nextFrames(page, 10);
+    await tap(page, "uiView_fight_win", "btn_qd");
+    await page.waitForFunction(() => !(window as any).G.frame.fight.node && !(window as any).G.frame.fight_win.node);
+    await shown(page, "uiView_mainView", "city1");
+    await nextFrames(page, 10);
+    await saveScreenshot(page, "battle-back-in-town");
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
