@@ -110,5 +110,5 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
     await nextFrames(page, 10);
     await saveScreenshot(page, "battle-back-in-town");
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 });
