@@ -1,6 +1,7 @@
 // The platform's hot-update manager: compares the shipped version manifest with the update server's,
 // downloads the newer files into a writable folder and reports each stage as an event. Native shells
 // supply the real one; everywhere else the null port answers that there is nothing to update.
+import { md5 } from "./md5";
 
 /** One file of a version manifest. */
 export interface HotUpdateAssetEntry {
@@ -49,10 +50,29 @@ export interface HotUpdateEvent {
 /** Negative when `b` is newer than `a`. */
 export type VersionCompare = (a: string, b: string) => number;
 
+/** One downloaded file, before it may be installed. */
+export interface DownloadedFile {
+  /** Its path inside the update folder, as the manifest names it. */
+  readonly path: string;
+  readonly content: string;
+  /** Its entry in the remote manifest. */
+  readonly entry: HotUpdateAssetEntry;
+}
+
+/** True when the file may be installed; a manager installs no file it refuses, and counts it failed. */
+export type VerifyDownloadedFile = (file: DownloadedFile) => boolean;
+
 export interface HotUpdateManagerOptions {
   /** The folder updated files go to. */
   readonly storagePath: string;
   readonly versionCompare: VersionCompare;
+  /** Asked of every downloaded file before it is staged; required, so no manager installs unchecked code. */
+  readonly verify: VerifyDownloadedFile;
+}
+
+/** The standard check: the file's MD5 digest equals the one its manifest entry lists. */
+export function md5MatchesManifest(file: DownloadedFile): boolean {
+  return typeof file.entry?.md5 === "string" && md5(file.content) === file.entry.md5.toLowerCase();
 }
 
 export interface HotUpdateManager {

@@ -8,6 +8,7 @@ import {
   type HotUpdateEvent,
   type HotUpdateManager,
   hotUpdatePort,
+  md5MatchesManifest,
   parseHotUpdateManifest,
   type VersionCompare,
 } from "../engine/hotUpdatePort";
@@ -61,7 +62,12 @@ export class HotUpdate {
     const base = port.writablePath.endsWith("/") ? port.writablePath : `${port.writablePath}/`;
     this._storagePath = base + HotUpdate.HotUpdateStorageKey;
     ports.console.log("Storage path for remote asset : " + this._storagePath);
-    const am = port.createManager({ storagePath: this._storagePath, versionCompare: this.versionCompareHandle });
+    // A downloaded file is accepted only when its digest equals the one the remote manifest lists.
+    const am = port.createManager({
+      storagePath: this._storagePath,
+      versionCompare: this.versionCompareHandle,
+      verify: md5MatchesManifest,
+    });
     this._am = am;
     am.loadLocalManifest(contentOf(manifest));
     am.setEventCallback((event) => this.checkCb(event));

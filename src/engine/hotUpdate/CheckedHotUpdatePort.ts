@@ -1,6 +1,7 @@
-// A hot-update manager over the HTTP port that downloads code only over HTTPS, checks every file
-// against the digest its manifest lists, and writes nothing until the whole version has arrived and
-// passed. Files are text (scripts, tables); a file store keeps what was installed.
+// A hot-update manager over the HTTP port that downloads code only over HTTPS, has every file checked
+// by the verify step of its options (the digest its manifest lists), and writes nothing until the
+// whole version has arrived and passed. Files are text (scripts, tables); a file store keeps what
+// was installed.
 import {
   type HotUpdateEvent,
   type HotUpdateManager,
@@ -10,7 +11,6 @@ import {
   isHttpsUrl,
   parseHotUpdateManifest,
 } from "../hotUpdatePort";
-import { md5 } from "../md5";
 import { ports } from "../platform";
 
 /** Where installed files live, by full path. */
@@ -194,7 +194,13 @@ class CheckedHotUpdateManager implements HotUpdateManager {
       return String(error);
     }
     if (!result.ok) return `download failed (${result.reason})`;
-    if (md5(result.body) !== remote.assets[path]!.md5) return "digest does not match the manifest; refused";
+    let accepted = false;
+    try {
+      accepted = this.options.verify({ path, content: result.body, entry: remote.assets[path]! });
+    } catch (error) {
+      ports.console.error(`[hotUpdate] verifying ${path} failed`, error);
+    }
+    if (!accepted) return "the file failed its check against the manifest; refused";
     staged.set(path, result.body);
     return null;
   }
