@@ -1,12 +1,15 @@
 // The event building's short conversation: one line of the tutorial table per tap, and the event's
 // answer on its "eventprize" line.
 import { G } from "../core/_g";
+import { P } from "../core/_p";
 import { each } from "../core/_public";
 import { gameEventType } from "../core/gameEvnetType";
+import { lng } from "../core/lng";
 import { toRichText } from "../core/ts";
 import { UiView } from "../core/UiView";
 import type { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
+import { dialogueText } from "./GuideView";
 
 export interface TalkLine {
   substance?: unknown;
@@ -14,6 +17,12 @@ export interface TalkLine {
 }
 
 export const prizeLine = "eventprize";
+
+/** The player's name as a conversation says it; a name not chosen yet is the unknown one's. */
+function talkerName(): string {
+  const name = String(P.gud?.name ?? "");
+  return name.startsWith("temp_") ? lng.SMR : name;
+}
 export const talkColor = "#805c37";
 
 function isRecord(v: unknown): v is Record<string, any> {
@@ -95,7 +104,9 @@ export class EventTalkView extends UiView {
       return;
     }
     const intr = this.nodes.intr;
-    const text = line.substance === undefined || line.substance === null ? "" : String(line.substance);
-    if (intr) intr.string = toRichText(text, "color", { color: talkColor }) ?? text;
+    // The table's lines are shipped rich text; only the player's name, filled in, is escaped.
+    const shipped = line.substance === undefined || line.substance === null ? "" : String(line.substance);
+    const text = dialogueText(shipped, talkerName());
+    if (intr) intr.string = toRichText(text, "color", { color: talkColor, markup: true }) ?? text;
   }
 }

@@ -62,7 +62,11 @@ beforeEach(() => {
     opencond: openCondFixture,
     event: { event: { "1": { option: ["1001"] }, "2": { option: ["2001", "2002"] } } },
     guide: {
-      "311151": [{ substance: "你好，冒险者" }, { substance: "<b>别怕</b>" }, { substance: "eventprize" }],
+      "311151": [
+        { substance: "你好，<玩家名字>" },
+        { substance: "<b>别怕</b>，<color=#ff0000>跟我来</color>" },
+        { substance: "eventprize" },
+      ],
       "311152": [{ substance: "只有一句" }],
     },
   };
@@ -129,13 +133,14 @@ describe("the event building", () => {
 });
 
 describe("the conversation", () => {
-  it("shows its lines tap by tap, escaped, then answers the event and refetches its state", async () => {
+  it("shows its lines tap by tap as the table's markup, the player's name escaped, then answers the event", async () => {
+    P.gud!.name = "<b>坏</b>";
     await openTown({ topic: [2] });
     await tapBuilding();
     const dialog = talk()!;
-    expect(dialog.nodes.intr!.richText!.plainText).toBe("你好，冒险者");
+    expect(dialog.nodes.intr!.richText!.plainText).toBe("你好，<b>坏</b>");
     dialog.ui!.triggerTouch("touch-end");
-    expect(dialog.nodes.intr!.richText!.plainText).toBe("<b>别怕</b>");
+    expect(dialog.nodes.intr!.richText!.plainText).toBe("别怕，跟我来");
     dialog.ui!.triggerTouch("touch-end");
     expect(sentArgs("event_answer")).toEqual([[2, "2001"]]);
     expect(dialog.isLive).toBe(false);
