@@ -87,10 +87,12 @@ export class FightAniCache {
       made(fallback);
       return;
     }
-    this.control.from.load(`spine/${folder}/${safe}`, "skeleton").then(
-      (asset) => made(asset ? (asset as Asset<"skeleton">) : fallback),
-      () => made(fallback),
-    );
+    Promise.resolve()
+      .then(() => this.control.from.load(`spine/${folder}/${safe}`, "skeleton"))
+      .then(
+        (asset) => made(asset ? (asset as Asset<"skeleton">) : fallback),
+        () => made(fallback),
+      );
   }
 
   get(name: string, folder = "skill", active = true): Promise<Node | undefined> {

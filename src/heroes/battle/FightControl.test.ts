@@ -299,6 +299,7 @@ describe("units", () => {
     ];
     fight = createFight(round(log));
     await fight.runToEnd();
+    await fight.run(0.2);
     expect(Object.keys(unit("b").buffAni)).toEqual(["2003buff_2"]);
   });
 
@@ -437,5 +438,57 @@ describe("determinism", () => {
       });
     }
     for (const r of runs) expect(r.real * r.factor).toBeCloseTo(runs[0]!.real * runs[0]!.factor, 6);
+  });
+});
+
+describe("records from elsewhere", () => {
+  it("replays a round of the sandbox's battle generator to its result without a console line", async () => {
+    const { generateFight } = await import("../../../sandbox/fight/generateFight");
+    const fighter = (hid: string, pos: number) => ({ hid, lv: 20, pos, hp: 2000, atk: 300, zhongzu: 1 });
+    const record = generateFight({
+      left: [fighter("10001", 1), fighter("10002", 2), fighter("10003", 3)],
+      right: [fighter("10004", 1), fighter("11011", 2), fighter("10001", 4)],
+      seed: 5,
+    });
+    fight = createFight(record);
+    await fight.runToEnd(300);
+    expect(fight.host.results).toBe(1);
+    expect(fight.control.logIndex).toBe(fight.control.fightLog.length);
+    expect(fight.console.text()).toBe("");
+  });
+
+  it("shows the artifact gauges and hides the pet panels for a round without pets", async () => {
+    const record = round([{ act: "turn", v: 1 }], {
+      roles: {
+        a: hero("a", 0, 1),
+        b: hero("b", 1, 1),
+        artifact_0: { rid: "artifact_0", side: 0, sqid: "3" },
+        artifact_1: { rid: "artifact_1", side: 1, sqid: "5" },
+      },
+      fightres: {},
+    });
+    fight = createFight(record);
+    await fight.runToEnd(5);
+    for (const side of [0, 1]) {
+      const panel = fight.host.nodes[`fightHelp${side}`]!;
+      expect([panel.getChildByName("pet")!.active, panel.getChildByName("shenqi")!.active]).toEqual([false, true]);
+    }
+  });
+
+  it("draws the stand-in for asset names that are not plain letters, digits and underscores", async () => {
+    const paths: string[] = [];
+    const load = (path: string) => {
+      paths.push(path);
+      return Promise.resolve(undefined);
+    };
+    const roles = { a: hero("a", 0, 1, "99001"), b: { ...hero("b", 1, 1), hid: undefined, mowangtype: "../boss" } };
+    const tables = { hero: { "99001": { heroico: "../../secret" } } };
+    const log = [{ act: "atk", from: "p", to: { a: hp(-5, 995, "petAtk") }, atkType: "petAtk" }];
+    fight = createFight(round(log, { roles, fightres: { p: { pid: "8001?x=1", side: 1, pos: 1 } } }), { load, tables });
+    await fight.runToEnd(5);
+    expect(fight.host.results).toBe(1);
+    expect(paths.filter((p) => p.includes(".") || p.includes("?"))).toEqual([]);
+    expect(unit("a").role.findAnimation("atk")).not.toBeNull();
+    expect(unit("b").role.findAnimation("atk")).not.toBeNull();
   });
 });

@@ -109,13 +109,24 @@ export class FightControl extends Node {
     this.creating = true;
     for (const [key, record] of fighters) {
       const data = record as FightRole["data"];
-      data.dead = false;
-      const unit = new FightRole(data, this.from);
-      if (numberOf(data.pos) === 7) unit.opacity = 0;
-      this.roleList[String(data.rid ?? key)] = unit;
+      try {
+        data.dead = false;
+        const unit = this.createRole(data);
+        if (numberOf(data.pos) === 7) unit.opacity = 0;
+        this.roleList[String(data.rid ?? key)] = unit;
+      } catch (error) {
+        // A unit that cannot be made counts as loaded, so the round still starts.
+        ports.console.error(`fight: unit ${key} failed: ${(error as Error)?.message ?? String(error)}`);
+        this.loadedCount++;
+      }
     }
     this.creating = false;
     this.startWhenLoaded();
+  }
+
+  /** The unit of one fighter; the decorative battles make their own kinds. */
+  createRole(data: FightRole["data"]): FightRole {
+    return new FightRole(data, this.from);
   }
 
   private onRoleLoaded(): void {

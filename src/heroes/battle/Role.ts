@@ -84,14 +84,17 @@ export class Role extends Node {
       this.wait();
       this.loadRoleOver();
     };
+    // Always asynchronous, like a load: a subclass's own fields exist before its first animation.
     if (safe === undefined) {
-      apply(standIn());
+      Promise.resolve().then(() => apply(standIn()));
       return;
     }
-    this.from.load(`spine/${safe}`, "skeleton").then(
-      (asset) => apply(asset ? (asset as Asset<"skeleton">) : standIn()),
-      () => apply(standIn()),
-    );
+    Promise.resolve()
+      .then(() => this.from.load(`spine/${safe}`, "skeleton"))
+      .then(
+        (asset) => apply(asset ? (asset as Asset<"skeleton">) : standIn()),
+        () => apply(standIn()),
+      );
   }
 
   loadRoleOver(): void {

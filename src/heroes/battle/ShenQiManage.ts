@@ -72,7 +72,9 @@ export class ShenQiManage {
       play(undefined);
       return;
     }
-    this.from.from.load(`spine/shenqi/sp_ui_shenqi_${name}`, "skeleton").then(play, () => play(undefined));
+    Promise.resolve()
+      .then(() => this.from.from.load(`spine/shenqi/sp_ui_shenqi_${name}`, "skeleton"))
+      .then(play, () => play(undefined));
   }
 
   private fillSprite(): Sprite | null {
