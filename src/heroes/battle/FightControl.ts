@@ -17,7 +17,7 @@ import { showFloatingLabel } from "./floatingLabel";
 import { type HpChanges, hpChange, hpChangeNull } from "./hpChange";
 import type { PetManage } from "./PetManage";
 import type { ShenQiManage } from "./ShenQiManage";
-import { confOf, type SkillAniConf, skillAniConfOf, tableRowOf } from "./skillConf";
+import { confOf, type SkillAniConf, skillAniConfOf, skillAniKeyOf, tableRowOf } from "./skillConf";
 
 export type ActDone = () => void;
 type AnyAct = Record<string, any> & { readonly act: string };
@@ -103,10 +103,15 @@ export class FightControl extends Node {
     this.off("roleLoadOver", this.onRoleLoaded, this);
     for (const unit of Object.values(this.roleList)) unit.destroy();
     this.roleList = {};
-    this.fighterCount = fighters.length;
+    // The round's effects load beside its units and count as one more unit.
+    this.fighterCount = fighters.length + 1;
     this.loadedCount = 0;
     this.on("roleLoadOver", this.onRoleLoaded, this);
     this.creating = true;
+    const token = this.roundToken;
+    effects.preloadEffects(this, () => {
+      if (token === this.roundToken) this.onRoleLoaded();
+    });
     for (const [key, record] of fighters) {
       const data = record as FightRole["data"];
       try {
@@ -130,6 +135,7 @@ export class FightControl extends Node {
   }
 
   private onRoleLoaded(): void {
+    if (this.loadedCount >= this.fighterCount) return;
     this.loadedCount++;
     if (!this.creating) this.startWhenLoaded();
   }
@@ -377,6 +383,11 @@ export class FightControl extends Node {
   }
 
   // ---- attacks ----------------------------------------------------------------------------------
+
+  /** The `skillani` key of a skill id, or none. */
+  skillAniKey(skillid: unknown): string | undefined {
+    return skillAniKeyOf(skillid);
+  }
 
   getSkillAniConf(act: AnyAct): SkillAniConf | undefined {
     const model = this.unit(act.from)?.modelId ?? "";

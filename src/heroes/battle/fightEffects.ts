@@ -249,3 +249,64 @@ export function placeOnce(
   }
   ani.runAni(clip, false, release);
 }
+
+/** The effects a round's acts will ask for, by folder and name. */
+export function effectsOfRound(c: FightControl): [string, string][] {
+  const seen = new Set<string>();
+  const out: [string, string][] = [];
+  const add = (folder: string, name: unknown) => {
+    if (typeof name !== "string" || name === "") return;
+    const key = `${folder}/${name}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    out.push([folder, name]);
+  };
+  const rowEffects = (row: Record<string, unknown> | undefined, skillFolder = "skill") => {
+    if (!row) return;
+    add(skillFolder, row.skillAni);
+    add("skill", row.hitAni);
+  };
+  const skills = new Set<string>();
+  for (const act of c.fightLog as readonly AnyAct[]) {
+    if (!act || typeof act !== "object") continue;
+    if ((act.act === "atk" || act.act === "fanji") && act.atkType !== "petAtk" && act.atkType !== "realinjury") {
+      skills.add(String(act.skillid));
+    } else if (act.act === "buff") rowEffects(tableRowOf("skillani", act.bid), "buff");
+    else if (act.act === "qusan") add("buff", "buff_qusan");
+    else if (act.act === "jinghua") add("buff", "buff_jinhua");
+    else if (act.act === "dead" && act.canFuHuo) rowEffects(tableRowOf("skillani", "mubei"), "buff");
+    else if (act.act === "fuhuo") rowEffects(tableRowOf("skillani", "fuhuo"), "buff");
+  }
+  for (const id of skills) {
+    const key = c.skillAniKey(id);
+    if (key) rowEffects(tableRowOf("skillani", key));
+  }
+  for (const pet of Object.values((c.fightData?.fightres ?? {}) as Record<string, { pid?: unknown }>)) {
+    const pid = assetName(pet?.pid);
+    if (pid) rowEffects(tableRowOf("skillani", `pet_${pid}`));
+  }
+  for (const role of Object.values((c.fightData?.roles ?? {}) as Record<string, { sqid?: unknown }>)) {
+    const digit = role && typeof role === "object" ? shenqiEffect[String(role.sqid)] : undefined;
+    if (digit !== undefined) {
+      add("skill", `shenbing_skill_0${digit}`);
+      add("skill", "sp_tongyong_shouji");
+    }
+  }
+  return out;
+}
+
+/** Loads every effect of the round at once, so no act waits for a file mid-round; then `done`. */
+export function preloadEffects(c: FightControl, done: () => void): void {
+  const list = effectsOfRound(c);
+  let left = list.length;
+  if (left === 0) {
+    done();
+    return;
+  }
+  for (const [folder, name] of list) {
+    c.fightAniCache.take(name, folder, false, (node) => {
+      if (node) c.fightAniCache.put(name, node, folder);
+      if (--left === 0) done();
+    });
+  }
+}

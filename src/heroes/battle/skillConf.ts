@@ -63,8 +63,14 @@ export function hitNumOf(model: string, ani: "atk" | "skill"): number {
 }
 
 /** The row of an attack's skill, or none (with a console warning naming what is missing). */
+/** The animation key of a skill id: its `skillid` row (a text), or none. */
+export function skillAniKeyOf(skillid: unknown): string | undefined {
+  if (typeof skillid !== "string" && typeof skillid !== "number") return undefined;
+  return text(tableRowOf("skillid", skillid)?.skillani ?? table("skillid")[String(skillid)]);
+}
+
 export function skillAniConfOf(skillid: unknown, atkType: unknown, model: string): SkillAniConf | undefined {
-  const key = text(tableRowOf("skillid", skillid)?.skillani ?? table("skillid")[String(skillid)]);
+  const key = skillAniKeyOf(skillid);
   if (key === undefined) {
     ports.console.warn(`no skillid row for skill ${String(skillid)}`);
     return undefined;
