@@ -492,3 +492,35 @@ describe("records from elsewhere", () => {
     expect(unit("b").role.findAnimation("atk")).not.toBeNull();
   });
 });
+
+describe("timing", () => {
+  it("ends an attack 0.4 s of battle time after its last hit and a death 0.5 s after it starts", async () => {
+    // Stand-in "atk" of 10001: 0.6 s with its two hits at 0.2 and 0.4 s.
+    const roles = { a: hero("a", 0, 1), b: hero("b", 1, 1) };
+    const log = [
+      { act: "atk", from: "a", to: { b: hp(-10, 990) }, skillid: "100011", atkType: "normalskill" },
+      { act: "dead", to: "b" },
+      { act: "turn", v: 1 },
+    ];
+    fight = createFight(round(log, { roles }), {
+      control: traced,
+      factor: 2.4,
+      tables: { skillani: { atk_melee: { skillAni: "", moveType: "" } } },
+    });
+    await fight.runToEnd();
+    const [[, start], [, dead], [, turn]] = (fight.control as TraceControl).trace as [number, number][];
+    expect(dead! - start!).toBeCloseTo(0.4 + 0.4, 1);
+    expect(turn! - dead!).toBeCloseTo(0.5, 1);
+  });
+
+  it("breaks a bind the given number of rounds after the round it came in", async () => {
+    const bind = { act: "buff", t: "b", bid: "bind", bt: "bind", _id: "buff_7", delay: 2 };
+    const pause = { act: "stopAct", from: "a" };
+    const log = [{ act: "turn", v: 1 }, bind, pause, { act: "turn", v: 2 }, pause, { act: "turn", v: 3 }, pause];
+    fight = createFight(round(log));
+    const clips: string[] = [];
+    fight.control.on("round", () => clips.push(unit("b").buffAni.bindbuff_7?.spine?.animation ?? ""));
+    await fight.runToEnd();
+    expect(clips).toEqual(["", "wait", "out"]);
+  });
+});
