@@ -2,6 +2,7 @@
 // each act's animation before reading the next, and drives the pet and artifact panels. It knows
 // nothing of modes or results; its host shows the round number and the result when the log says so.
 // Records may be malformed or cut short: a bad act ends at once and the round always reaches its end.
+import { audioManager } from "../../core/audioManager";
 import { Node } from "../../engine/Node";
 import { ports } from "../../engine/platform";
 import { Tween, tween } from "../../engine/Tween";
@@ -481,8 +482,7 @@ export class FightControl extends Node {
   }
 
   private playSound(name: string): void {
-    const audio = (globalThis as { gModule?: { audioManager?: { playSound?(n: string): void } } }).gModule;
-    audio?.audioManager?.playSound?.(name);
+    audioManager.playSound(name).catch(() => undefined);
   }
 
   /** The skill's effect on every target; without one, one hit on every target. */
