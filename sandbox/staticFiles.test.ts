@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
+import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, unlinkSync, writeFileSync } from "node:fs";
+import { request, type ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Sandbox, startSandbox } from "./server";
+import { serveStatic } from "./staticFiles";
 
 let sandbox: Sandbox;
 let dir: string;
@@ -68,5 +69,29 @@ describe("the sandbox's static files", () => {
     for (let i = 0; i < 50 && openFiles() > before + 10; i++) await new Promise((r) => setTimeout(r, 20));
     expect(openFiles()).toBeLessThan(before + 10);
     expect((await get("/")).status).toBe(200);
+  });
+
+  it("answers 500 when a file cannot be read after all, and the process lives on", async () => {
+    writeFileSync(join(dir, "gone.js"), "soon gone");
+    const answered = new Promise<number>((resolve) => {
+      const res = {
+        headersSent: false,
+        code: 0,
+        writeHead(code: number) {
+          this.code = code;
+          this.headersSent = true;
+          return this;
+        },
+        end() {
+          resolve(this.code);
+        },
+        on() {},
+        destroy() {},
+      };
+      expect(serveStatic(dir, "/gone.js", res as unknown as ServerResponse)).toBe(true);
+    });
+    // Gone between the check and the read, as when the files are rebuilt while served.
+    unlinkSync(join(dir, "gone.js"));
+    expect(await answered).toBe(500);
   });
 });

@@ -19,6 +19,13 @@ describe("console redaction", () => {
     expect(redactArgs("hero_lvup", ["12", 1])).toEqual(["12", 1]);
   });
 
+  it("masks the pushes riding in a reply by field name, as it masks a socket push", () => {
+    const body = "\u0001herochange\u0004" + '{"1":{"session":99,"lv":2}}' + "\u0002\u0001\u0004" + '{"s":1}' + "\u0002";
+    const shown = redactReply("hero_lvup", body);
+    expect(shown).not.toContain("99");
+    expect(shown).toContain('"lv":2');
+  });
+
   it("hides the login reply and blanks token fields of other replies", () => {
     expect(redactReply("user_login", '{"s":1,"d":{"sid":"abc"}}')).not.toContain("abc");
     expect(redactReply("bind_phone", '{"s":1,"d":{"accessToken":"xyz","n":1}}')).toBe(

@@ -29,7 +29,13 @@ const secretJsonField = /"([^"\\]*(?:token|passw|ticket|secret)[^"\\]*)"\s*:\s*"
  */
 export function redactReply(api: string, body: string): string {
   if (api === "user_login") return `(${body.length} characters, not shown)`;
-  return redactText(body).replace(secretJsonField, '"$1":"***"');
+  // Each frame's record (the reply and the pushes riding with it) is masked by field name.
+  return redactText(body)
+    .replace(
+      /\u0001([^\u0002\u0004]*)\u0004([^\u0002]*)\u0002/g,
+      (_frame, key: string, text: string) => `\u0001${key}\u0004${redactPush(text)}\u0002`,
+    )
+    .replace(secretJsonField, '"$1":"***"');
 }
 
 /** Records and lists deeper than this print as a placeholder: nothing unchecked reaches the console. */
