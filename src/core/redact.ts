@@ -21,6 +21,11 @@ export function redactText(text: string): string {
   return out;
 }
 
+const CHR1 = String.fromCharCode(1);
+const CHR2 = String.fromCharCode(2);
+const CHR4 = String.fromCharCode(4);
+const framePattern = new RegExp(`${CHR1}([^${CHR2}${CHR4}]*)${CHR4}([^${CHR2}]*)${CHR2}`, "g");
+
 const secretJsonField = /"([^"\\]*(?:token|passw|ticket|secret)[^"\\]*)"\s*:\s*"(?:[^"\\]|\\.)*"/gi;
 
 /**
@@ -31,10 +36,7 @@ export function redactReply(api: string, body: string): string {
   if (api === "user_login") return `(${body.length} characters, not shown)`;
   // Each frame's record (the reply and the pushes riding with it) is masked by field name.
   return redactText(body)
-    .replace(
-      /\u0001([^\u0002\u0004]*)\u0004([^\u0002]*)\u0002/g,
-      (_frame, key: string, text: string) => `\u0001${key}\u0004${redactPush(text)}\u0002`,
-    )
+    .replace(framePattern, (_frame, key: string, text: string) => `${CHR1}${key}${CHR4}${redactPush(text)}${CHR2}`)
     .replace(secretJsonField, '"$1":"***"');
 }
 
