@@ -12,6 +12,7 @@ export type { BuffEntry } from "./formatBuff";
 export { formatBuff, num2China, sortBuff } from "./formatBuff";
 
 const badgeName = "reddot";
+const badgeSize = 26;
 
 /**
  * Shows or hides the red-dot badge of a node, making it on the first showing; the fractions place it
@@ -34,6 +35,8 @@ export function setRedDot(
   }
   if (!show) return undefined;
   const badge = new Node(badgeName);
+  // Sized so the badge shows even before (or without) its picture.
+  badge.setContentSize(badgeSize, badgeSize);
   const sprite = badge.addComponent(Sprite);
   const picture = G.main?.reddot;
   if (picture) sprite.spriteFrame = picture;
