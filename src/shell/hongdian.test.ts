@@ -288,6 +288,16 @@ describe("fetches, pushes and dispatch", () => {
     expect(G.DATA.hongdian).toMatchObject({ somethingnew: 3, devil: 1 });
   });
 
+  it("keeps the stored entry when a push gives one of the wrong form", async () => {
+    await makeLayers();
+    G.DATA.hongdian = { email: { system: 1 }, xstask: 0 };
+    HDFUNC.email!();
+    expect(() => G.event.emit("hddatachange", '{"email": 5, "xstask": {"a": 1}, "flag": 3, "task": []}')).not.toThrow();
+    expect(G.DATA.hongdian).toEqual({ email: { system: 1 }, xstask: 0, task: [] });
+    expect(badgeShown("view", "btn_yj")).toBe(true);
+    expect(badgeShown("view", "bg_title_jiuguan")).toBe(false);
+  });
+
   it.each(["{not json", "[1, 2]", "7", '"text"'])("ignores the push %s", (text) => {
     G.DATA.hongdian = { xstask: 1 };
     expect(() => G.event.emit("hddatachange", text)).not.toThrow();

@@ -70,8 +70,72 @@ export function dispatchRedDotKey(key: string): void {
   }
 }
 
-function merge(d: unknown): void {
-  if (isRecord(d)) mixin(ownRedDotMap(), d, true);
+type ValueForm = "flag" | "record" | "list";
+
+const flagKeys = [
+  "dianjin",
+  "tanxian",
+  "guajitime",
+  "succtask",
+  "dailytask",
+  "qwcj",
+  "opensevertask",
+  "glyph",
+  "herorecruit",
+  "artifact",
+  "crosswz",
+  "ladder",
+  "xstask",
+  "herojitan",
+  "mjhj",
+  "meirishouchong",
+  "shizijun",
+  "trial",
+  "kingstatue",
+];
+const recordKeys = [
+  "email",
+  "friend",
+  "crosszbjifen",
+  "fashita",
+  "tqlb",
+  "chongzhiandlibao",
+  "shouchonghaoli",
+  "pet",
+  "title",
+  "kfkh",
+  "gonghui",
+  "mrsl",
+  "watcher",
+  "rank",
+];
+const listKeys = ["wangzhezhaomu", "flag", "huodong", "jrkh"];
+
+/** The form each area reads; other keys are stored as they come. */
+export const redDotForms: Readonly<Record<string, ValueForm>> = Object.fromEntries([
+  ...flagKeys.map((k) => [k, "flag"]),
+  ...recordKeys.map((k) => [k, "record"]),
+  ...listKeys.map((k) => [k, "list"]),
+]);
+
+function hasForm(value: unknown, form: ValueForm | undefined): boolean {
+  if (form === undefined || value === null) return true;
+  // The server writes an empty map as an empty list, and a list as a map by index.
+  if (form === "flag") return typeof value !== "object";
+  return typeof value === "object";
+}
+
+/** Merges the entries of the right form; gives the keys merged. */
+function merge(d: unknown): string[] {
+  if (!isRecord(d)) return [];
+  const accepted: Record<string, unknown> = {};
+  each(d, (value, key) => {
+    const form = Object.hasOwn(redDotForms, key) ? redDotForms[key] : undefined;
+    if (hasForm(value, form)) accepted[key] = value;
+    else ports.console.warn(`[hongdian] "${key}" is not a ${form}; kept the stored value`);
+  });
+  mixin(ownRedDotMap(), accepted, true);
+  return Object.keys(accepted);
 }
 
 function fetch(mode: number, keys: readonly string[], callback?: () => void): void {
@@ -147,8 +211,7 @@ function onPush(text: unknown): void {
     ports.console.warn("[hongdian] hddatachange: not a map; ignored");
     return;
   }
-  merge(parsed);
-  each(parsed, (_value, key) => dispatchRedDotKey(key));
+  for (const key of merge(parsed)) dispatchRedDotKey(key);
 }
 
 const withView =
