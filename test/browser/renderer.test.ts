@@ -60,6 +60,68 @@ describe.skipIf(!chromium)("the renderer in chromium", () => {
     expect(Math.max(...a)).toBeGreaterThan(40);
   });
 
+  it("lets a stand-in box show the box under it, and keeps a mirrored box's caption readable", async () => {
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const { Node, Sprite } = g.engine;
+      const under = new Node("under");
+      under.setContentSize(120, 120);
+      under.addComponent(Sprite).spriteFrame = "img/test/under/spriteFrame";
+      const over = new Node("over");
+      over.setContentSize(120, 120);
+      over.scaleX = -1;
+      over.addComponent(Sprite).spriteFrame = "img/test/over/spriteFrame";
+      under.addChild(over);
+      g.node("").addChild(g.blackBacking("stacked", under));
+    });
+    await pictureShown("img/test/over/spriteFrame", "missing");
+    const box = await rectOf("stacked");
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const stacked = await readPixel(page, x, y);
+    await page.evaluate(() => {
+      (window as any).__game.node("stacked/under").components[0].enabled = false;
+    });
+    await nextFrames(page, 3);
+    // With the lower box gone the pixel changes: the upper box did not hide it.
+    expect(await readPixel(page, x, y)).not.toEqual(stacked);
+    const caption = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const holder = g.game.renderer.viewFor(g.node("stacked/under/over")).holder;
+      const find = (c: any): any => (c.label === "placeholder" ? c : (c.children ?? []).map(find).find(Boolean));
+      const text = find(holder).children[1];
+      const b = text.getBounds();
+      const h = holder.getBounds();
+      return { facing: Math.sign(text.worldTransform.a), inside: b.x >= h.x - 1 && b.x + b.width <= h.x + h.width + 1 };
+    });
+    expect(caption).toEqual({ facing: 1, inside: true });
+    await page.evaluate(() => (window as any).__game.node("stacked").destroy());
+    await nextFrames(page, 2);
+  });
+
+  it.each([
+    ["dark text without an outline gets a light halo", "#3a2410", true],
+    ["light text stays as it is", "#ffefc5", false],
+  ])("%s", async (_what, color, halo) => {
+    const stroke = await page.evaluate(async (color) => {
+      const g = (window as any).__game;
+      const probe = new g.engine.Node("talk");
+      probe.setContentSize(300, 40);
+      probe.zIndex = 100;
+      const label = probe.addComponent(g.engine.Label);
+      label.string = "说话的人";
+      label.color = color;
+      g.node("").addChild(probe);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const find = (c: any): any =>
+        typeof c.text === "string" && c.style ? c : (c.children ?? []).map(find).find(Boolean);
+      const text = find(g.game.renderer.viewFor(probe).holder);
+      const width = text?.style?.stroke?.width ?? 0;
+      probe.destroy();
+      return width;
+    }, color);
+    expect(stroke > 0).toBe(halo);
+  });
+
   it("clips the scroll view's rows to its view", async () => {
     const view = await rectOf("panel/scroll/view");
     const inside = await rectOf("panel/scroll/view/content/row_0");
