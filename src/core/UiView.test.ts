@@ -40,6 +40,15 @@ async function placedView(path = "ui/comPrefab/comNull"): Promise<UiView> {
 }
 
 describe("UiView", () => {
+  it("filled to the screen root, follows it with its backdrop when the screen changes shape", async () => {
+    const view = await placedView();
+    view.fillSize();
+    h.main.uiRoot.setContentSize(640, 1385);
+    h.frames(1 / 60);
+    expect([view.height, view.blackBg?.height]).toEqual([1385, 1385]);
+    view.destroy();
+  });
+
   it('is named "uiView_" and the last segment of its prefab path', async () => {
     const view = await UiView.asyncCreate("ui/comPrefab/comNull");
     expect(view.name).toBe("uiView_comNull");

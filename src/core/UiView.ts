@@ -9,6 +9,7 @@ import { NodeEvent } from "../engine/NodeEvent";
 import { ports } from "../engine/platform";
 import { instantiate } from "../engine/prefab/instantiate";
 import { NodePool } from "../engine/prefab/NodePool";
+import { Widget } from "../engine/ui/Widget";
 import { G } from "./_g";
 import { MyAsset } from "./MyAsset";
 import { Ajax, type ApiCallback, type ApiReply, type LiveNode, type SendOptions } from "./network";
@@ -45,6 +46,12 @@ export class PrefabLoadError extends Error {
     super(`prefab could not be loaded: ${prefabPath}`);
     this.name = "PrefabLoadError";
   }
+}
+
+function stretch(node: Node): void {
+  if (node.getComponent(Widget)) return;
+  const pin = node.addComponent(Widget);
+  pin.isAlignTop = pin.isAlignBottom = pin.isAlignLeft = pin.isAlignRight = true;
 }
 
 function lastSegment(path: string): string {
@@ -197,6 +204,8 @@ export class UiView extends Node {
     const root = G.uiRoot as Node | undefined;
     const s = size ?? (root ? { width: root.width, height: root.height } : undefined);
     if (s) this.setContentSize(s.width, s.height);
+    // Filled to the screen root, the view and its backdrop follow it when the window changes shape.
+    if (!size) for (const node of [this, this.blackBg]) if (node?.isValid) stretch(node);
   }
 
   // Hooks for subclasses.
