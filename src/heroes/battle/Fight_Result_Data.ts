@@ -6,6 +6,7 @@ import { getItemClass, Item_Hero } from "../../core/itemFun";
 import { formatValue } from "../../core/ts";
 import { UiClass } from "../../core/UiClass";
 import { UiComponent } from "../../core/UiComponent";
+import { Color } from "../../engine/math/Color";
 import type { Node } from "../../engine/Node";
 import { tween } from "../../engine/Tween";
 
@@ -42,6 +43,8 @@ export function statColumns(round: unknown): [StatRow[], StatRow[]] {
 }
 
 export const barTime = 0.5;
+/** The bar style of each tab. */
+export const barColors: Readonly<Record<StatKind, string>> = { dps: "#e0533a", addhp: "#3fbf6a" };
 
 export class Fight_Result_Data extends UiComponent {
   type: StatKind = "dps";
@@ -95,6 +98,7 @@ export class Fight_Result_Data extends UiComponent {
     if (c.num) c.num.string = formatValue(value);
     const fill = c.bar_fill;
     if (fill?.spriteArr) fill.spriteArr.spriteIndex = this.type === "dps" ? 0 : 1;
+    if (fill) fill.color = Color.fromHex(barColors[this.type]);
     const bar = c.bar?.progressBar;
     if (!bar) return;
     bar.progress = 0;
