@@ -14,6 +14,7 @@ import { NodeWebSocket } from "../../src/engine/node/NodeWebSocket";
 import { installPorts } from "../../src/engine/platform";
 import type { ChongZhi } from "../../src/shell/chongzhi";
 import type { ChongZhi_mrsd } from "../../src/shell/chongzhi_mrsd";
+import type { ChongZhi_tqlb } from "../../src/shell/chongzhi_tqlb";
 import type { ChongZhi_zs } from "../../src/shell/chongzhi_zs";
 import { Pay } from "../../src/shell/Pay";
 import { TamoTracker, tamoX } from "../../src/shell/tamoX";
@@ -137,6 +138,44 @@ describe("the diamond tab", () => {
     s.frames(0.5);
     expect(calls("chongzhi_open")).toHaveLength(before + 1);
     expect(entry.node).toBeUndefined();
+  });
+});
+
+describe("the pack tabs", () => {
+  it("counts a welfare purchase that completes after the window closed, and still shows its reward", async () => {
+    const window = await openTab("fllb");
+    const data = G.frame.chongzhi.DATA;
+    sandbox.faults.delay("chongzhi_pay", 100);
+    s.tap(window.view.fllb!.ui!.nodes.content.children[0]);
+    G.frame.chongzhi.remove();
+    s.frames(0.1);
+    await s.until(() => !!G.frame.prize.node);
+    expect(data.meirixiangou).toEqual({ mrxg_1: 1 });
+    expect(G.frame.chongzhi.node).toBeUndefined();
+  });
+
+  it("buys a diamond privilege pack, refetches and stamps it; the banner turns every 3 seconds", async () => {
+    const tqlb = (await openTab("tqlb")).view.tqlb as ChongZhi_tqlb;
+    const cells = tqlb.ui!.nodes.content.children as Node[];
+    // The map pack shows: the new player's highest map is past 22.
+    expect(cells.map((c) => c.active)).toEqual([true, true, true, true]);
+    expect(cells.map((c) => c.nodes.btn_buy.children.some((d: Node) => d.name !== "txt_need" && d.active))).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    const fetches = calls("chongzhi_open").length;
+    s.tap(cells[2]!.nodes.btn_buy);
+    await s.until(() => calls("chongzhi_open").length === fetches + 1 && cells[2]!.nodes.img_ygm.active);
+    expect(calls("czhl_buy").map((c) => c.args)).toEqual([[2]]);
+    expect(cells[2]!.nodes.btn_buy.active).toBe(false);
+    const pages: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      s.frames(3);
+      pages.push(tqlb.bannerPage);
+    }
+    expect(pages).toEqual([1, 2, 3, 2]);
   });
 });
 
