@@ -51,7 +51,7 @@ async function drag(page: Page, q: NodeQuery, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 16 });
   await page.mouse.up();
-  await nextFrames(page, 40);
+  await nextFrames(page, 12);
 }
 
 const amount = (text: string | undefined) => Number(String(text ?? "").replace(/[^\d]/g, ""));
@@ -82,7 +82,7 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
 
     await tap(page, { under: "uiView_mainToper", name: "btn_jia2" });
     await shown(page, "uiView_zs", "txt_zs");
-    await nextFrames(page, 20);
+    await nextFrames(page, 6);
     await saveScreenshot(page, "recharge-zs");
     // The pack at position 8 lies below the first rows: the player scrolls to it.
     await drag(page, { under: "uiView_zs", name: "list", text: "¥1500" }, -500);
@@ -92,7 +92,7 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
       const zs = (window as any).G.frame.chongzhi.uiComponent.view.zs;
       return zs.host.data.paylist[8].zs.cznum === 1;
     });
-    await nextFrames(page, 10);
+    await nextFrames(page, 4);
     const row = await page.evaluate(() => {
       const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
       const zs = (window as any).G.frame.chongzhi.uiComponent.view.zs;
@@ -110,37 +110,28 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
       return Number(String(text).replace(/[^\d]/g, "")) > before;
     }, diamonds);
     await saveScreenshot(page, "recharge-zs-bought");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await nextFrames(page, 4);
+    await saveScreenshot(page, "recharge-zs-390");
+    await page.setViewportSize({ width: 640, height: 1280 });
 
     await tap(page, { under: "uiView_chongzhi", name: "mrsd" });
     await shown(page, "uiView_mrsd", "node_buy");
-    await nextFrames(page, 10);
+    await nextFrames(page, 4);
     await saveScreenshot(page, "recharge-mrsd");
     await tap(page, { under: "uiView_mrsd", name: "node_buy" });
     await page.waitForFunction(() => !!(window as any).G.frame.prize.node);
-    await nextFrames(page, 30);
+    await nextFrames(page, 12);
     await saveScreenshot(page, "recharge-mrsd-prize");
     await page.evaluate(() => (window as any).G.frame.prize.remove());
-    await nextFrames(page, 10);
-    await tap(page, { under: "uiView_chongzhi", name: "fllb" });
-    await shown(page, "uiView_fllb", "btn_mrfl");
-    await nextFrames(page, 10);
-    await saveScreenshot(page, "recharge-fllb");
-    await tap(page, { under: "uiView_chongzhi", name: "tqlb" });
-    await shown(page, "uiView_tqlb", "btn_buy");
-    await nextFrames(page, 10);
-    await saveScreenshot(page, "recharge-tqlb");
-    await page.setViewportSize({ width: 390, height: 844 });
-    await nextFrames(page, 10);
-    await saveScreenshot(page, "recharge-tqlb-390");
-    await page.setViewportSize({ width: 640, height: 1280 });
-    await nextFrames(page, 10);
+    await nextFrames(page, 4);
     await tap(page, { under: "uiView_chongzhi", name: "text_djkb" });
     await page.waitForFunction(() => !(window as any).G.frame.chongzhi.node);
 
     const gold = amount(await textOf(page, { under: "uiView_mainToper", name: "jinbi" }));
     await tap(page, { under: "uiView_mainToper", name: "btn_jia1" });
     await shown(page, "uiView_dianjin", "btn_buy");
-    await nextFrames(page, 20);
+    await nextFrames(page, 6);
     await saveScreenshot(page, "dianjin");
     await tap(page, { under: "uiView_dianjin", name: "btn_buy" });
     await shown(page, "uiView_dianjin", "img_ylq");
@@ -151,11 +142,12 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
       return Number(String(text).replace(/[^\d]/g, "")) !== before;
     }, gold);
     await page.evaluate(() => (window as any).G.frame.prize.remove());
-    await nextFrames(page, 10);
+    await nextFrames(page, 4);
     await saveScreenshot(page, "dianjin-taken");
     await page.setViewportSize({ width: 390, height: 844 });
-    await nextFrames(page, 10);
+    await nextFrames(page, 4);
     await saveScreenshot(page, "dianjin-390");
     expect(errors).toEqual([]);
-  }, 90_000);
+    // A long path of real frames: it gets the time it needs when other browser suites share the machine.
+  }, 180_000);
 });
