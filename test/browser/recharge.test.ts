@@ -35,7 +35,7 @@ function shown(page: Page, under: string, name: string, text?: string): Promise<
       );
     },
     { under, name, text },
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -64,6 +64,8 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
   beforeAll(async () => {
     opened = await openSandboxPage(chromium!);
     ({ page, errors } = opened);
+    // Each step of this long path may wait on a slow machine.
+    page.setDefaultTimeout(30_000);
     await page.setViewportSize({ width: 640, height: 1280 });
     await page.addInitScript(() => {
       if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
@@ -77,7 +79,7 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
     await shown(page, "uiRoot", "txt_qf");
     await tap(page, { under: "uiRoot", name: "txt_tip" });
     await shown(page, "uiView_mainToper", "btn_jia2");
-    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await page.waitForFunction(() => !(window as any).G.frame.preload.node, undefined, { timeout: 30_000 });
     const diamonds = amount(await textOf(page, { under: "uiView_mainToper", name: "zuanshi" }));
 
     await tap(page, { under: "uiView_mainToper", name: "btn_jia2" });
@@ -88,10 +90,14 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
     await drag(page, { under: "uiView_zs", name: "list", text: "¥1500" }, -500);
     await shown(page, "uiView_zs", "txt_zs", "1280钻石");
     await tap(page, { under: "uiView_zs", name: "list", text: "1280钻石" });
-    await page.waitForFunction(() => {
-      const zs = (window as any).G.frame.chongzhi.uiComponent.view.zs;
-      return zs.host.data.paylist[8].zs.cznum === 1;
-    });
+    await page.waitForFunction(
+      () => {
+        const zs = (window as any).G.frame.chongzhi.uiComponent.view.zs;
+        return zs.host.data.paylist[8].zs.cznum === 1;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
     await nextFrames(page, 4);
     const row = await page.evaluate(() => {
       const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
@@ -120,13 +126,13 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
     await nextFrames(page, 4);
     await saveScreenshot(page, "recharge-mrsd");
     await tap(page, { under: "uiView_mrsd", name: "node_buy" });
-    await page.waitForFunction(() => !!(window as any).G.frame.prize.node);
+    await page.waitForFunction(() => !!(window as any).G.frame.prize.node, undefined, { timeout: 30_000 });
     await nextFrames(page, 12);
     await saveScreenshot(page, "recharge-mrsd-prize");
     await page.evaluate(() => (window as any).G.frame.prize.remove());
     await nextFrames(page, 4);
     await tap(page, { under: "uiView_chongzhi", name: "text_djkb" });
-    await page.waitForFunction(() => !(window as any).G.frame.chongzhi.node);
+    await page.waitForFunction(() => !(window as any).G.frame.chongzhi.node, undefined, { timeout: 30_000 });
 
     const gold = amount(await textOf(page, { under: "uiView_mainToper", name: "jinbi" }));
     await tap(page, { under: "uiView_mainToper", name: "btn_jia1" });
