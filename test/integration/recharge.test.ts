@@ -8,6 +8,7 @@ import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
 import { Ajax, type ApiReply, Socket } from "../../src/core/network";
 import { settings } from "../../src/core/settings";
+import { X } from "../../src/core/X";
 import type { Node } from "../../src/engine/Node";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
 import { NodeWebSocket } from "../../src/engine/node/NodeWebSocket";
@@ -155,7 +156,15 @@ describe("the pack tabs", () => {
   });
 
   it("buys a diamond privilege pack, refetches and stamps it; the banner turns every 3 seconds", async () => {
+    const guide: string[] = [];
+    const seen = { name: "guide-watch" };
+    for (const name of ["showchongzhi", "show_chongzhitqlb"]) G.guideEvent.on(name, () => guide.push(name), seen);
     const tqlb = (await openTab("tqlb")).view.tqlb as ChongZhi_tqlb;
+    s.frames(0.6);
+    expect(guide).toEqual(["showchongzhi", "show_chongzhitqlb"]);
+    G.guideEvent.targetOff(seen);
+    // Seen since login: the tab's dot stays off until the next login.
+    expect(X.cacheByUid("tqlb_login_redPoint")).toBe(1);
     const cells = tqlb.ui!.nodes.content.children as Node[];
     // The map pack shows: the new player's highest map is past 22.
     expect(cells.map((c) => c.active)).toEqual([true, true, true, true]);
