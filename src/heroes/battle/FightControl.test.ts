@@ -524,3 +524,23 @@ describe("timing", () => {
     expect(clips).toEqual(["", "wait", "out"]);
   });
 });
+
+describe("between rounds", () => {
+  it("never lets a continuation of the previous round advance the next one", async () => {
+    // Round A's bullet is still flying when round B starts; B's acts each wait 0.4 s.
+    const a = round([{ act: "atk", from: "a", to: { b: hp(-10, 990) }, skillid: "100031", atkType: "normalskill" }], {
+      roles: { a: hero("a", 0, 1, "10003"), b: hero("b", 1, 1) },
+    });
+    const pause = { act: "stopAct", from: "a" };
+    const b = round([pause, pause, pause, { act: "turn", v: 9 }]);
+    fight = createFight(a, { control: traced });
+    await fight.run(0.35);
+    const control = fight.control as TraceControl;
+    control.trace.length = 0;
+    fight.host.play(b as never);
+    await fight.runToEnd();
+    const times = control.trace.map(([, t]) => t);
+    for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeCloseTo(0.4, 1);
+    expect(fight.host.rounds).toEqual([9]);
+  });
+});

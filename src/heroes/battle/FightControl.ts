@@ -15,7 +15,7 @@ import type { Attacker } from "./fightEffects";
 import * as effects from "./fightEffects";
 import { actsOf, type FightActRecord, type FightRecord, type FightSide, isFighter, numberOf } from "./fightRecord";
 import { showFloatingLabel } from "./floatingLabel";
-import { type HpChanges, hpChange, hpChangeNull } from "./hpChange";
+import { type HitSink, type HpChanges, hpChange, hpChangeNull } from "./hpChange";
 import type { PetManage } from "./PetManage";
 import type { ShenQiManage } from "./ShenQiManage";
 import { confOf, type SkillAniConf, skillAniConfOf, skillAniKeyOf, tableRowOf } from "./skillConf";
@@ -395,14 +395,14 @@ export class FightControl extends Node {
     return skillAniConfOf(act.skillid, act.atkType, model);
   }
 
-  initHpChanges(act: AnyAct, conf: SkillAniConf): HpChanges {
+  initHpChanges(act: AnyAct, conf: SkillAniConf, sink: HitSink = this.sinkFor({})): HpChanges {
     const to = act.to && typeof act.to === "object" ? (act.to as Record<string, unknown>) : {};
     const hpChanges: Record<string, hpChange | hpChangeNull> = {};
     let records = 0;
     for (const [rid, info] of Object.entries(to)) {
       const unit = this.unit(rid);
       if (unit && isHpRecord(info)) {
-        hpChanges[rid] = new hpChange(unit, info as never, conf, this.hitSink);
+        hpChanges[rid] = new hpChange(unit, info as never, conf, sink);
         records++;
       } else hpChanges[rid] = new hpChangeNull(unit, info, conf);
     }
@@ -414,20 +414,24 @@ export class FightControl extends Node {
     for (const change of Object.values(hpChanges.hpChanges)) change.change();
   }
 
-  private readonly hitSink = {
-    hitAni: (unit: FightRole, conf: SkillAniConf, index: number, kind: "spine" | "prefab") =>
-      this.hitAni(unit, conf, index, kind),
-    shake: (strength: number) => this.from.shake?.(strength),
-    countHit: () => {
-      if (this.attack) this.attack.count++;
-      this.countAtkNum++;
-    },
-  };
+  /** Hits count on the attack that owns the splitter, never on a later one. */
+  private sinkFor(owner: { run?: AttackRun }): HitSink {
+    return {
+      hitAni: (unit, conf, index, kind) => this.hitAni(unit, conf, index, kind),
+      shake: (strength) => this.from.shake?.(strength),
+      countHit: () => {
+        if (owner.run) owner.run.count++;
+        if (!owner.run || owner.run === this.attack) this.countAtkNum++;
+      },
+    };
+  }
 
   beginAttack(act: AnyAct, conf: SkillAniConf, done: ActDone, endsWithSource = false): AttackRun {
     this.countAtkNum = 0;
-    this.hpChanges = this.initHpChanges(act, conf);
+    const owner: { run?: AttackRun } = {};
+    this.hpChanges = this.initHpChanges(act, conf, this.sinkFor(owner));
     const run = new AttackRun(this.hpChanges, this, done, endsWithSource);
+    owner.run = run;
     this.attack = run;
     return run;
   }
