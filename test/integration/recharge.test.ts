@@ -3,6 +3,7 @@
 // sandbox's receiver.
 import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { rechargeOf } from "../../sandbox/handlers/recharge";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
@@ -223,6 +224,22 @@ describe("buying gold", () => {
     expect(cell.nodes.btn_buy.active).toBe(false);
     expect(labelOf(cell.nodes.p_num)).toBe(reward);
     expect(Number(P.gud!.jinbi)).toBe(gold + Number(reward));
+  });
+});
+
+describe("buying gold's refresh", () => {
+  it("fetches again when the countdown ends and hides the panel once the refresh has passed", async () => {
+    const player = sandbox.world.byUid(String(P.gud!.uid))!;
+    const now = Math.floor(Date.now() / 1000);
+    rechargeOf(player, now).dianjin.cd = now + 2;
+    const entry = await s.open("dianjin");
+    const panel = entry.node!.nodes.bg_sxsj as Node;
+    expect(panel.active).toBe(true);
+    const fetches = calls("dianjin_open").length;
+    G.time = now + 3;
+    s.frames(1.1);
+    await s.until(() => calls("dianjin_open").length === fetches + 1 && !panel.active);
+    expect(panel.active).toBe(false);
   });
 });
 
