@@ -106,7 +106,6 @@ const notBuiltYet = new Set([
   "wzdx",
   "xianshilibao",
   "xiaoyouxi",
-  "xsrw",
   "yingxiongshilian",
   "yingxiongzhaomu",
   "zaixianjiangli",

@@ -79,6 +79,9 @@ import * as townBuildings from "./townBuildings";
 import * as UiClass_Login from "./UiClass_Login";
 import * as xhsd from "./xhsd";
 import * as xinDePianZhang from "./xinDePianZhang";
+import * as xsrw from "./xsrw";
+import * as xsrw_pq from "./xsrw_pq";
+import * as xsrwRules from "./xsrwRules";
 import * as xuanfu from "./xuanfu";
 import * as yinsixieyi from "./yinsixieyi";
 
@@ -151,6 +154,9 @@ export const modules = {
   townBuildings,
   UiClass_Login,
   xinDePianZhang,
+  xsrw,
+  xsrw_pq,
+  xsrwRules,
   xuanfu,
   Pay,
   payRecords,

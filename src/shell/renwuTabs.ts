@@ -101,7 +101,9 @@ export class RiChang extends TaskTab {
       if (n.txt_cond) n.txt_cond.string = `${nval}/${pval}`;
       const claimedChest = Number(chest.isreceive) === 1;
       const ani = claimedChest ? "box-opened" : nval >= pval ? "box-stand" : "box";
-      n.box?.spine?.runAni(ani, true);
+      const spine = n.box?.spine;
+      // Skeleton files are not shipped with every build; without data the box stays as drawn.
+      if (spine?.skeletonData) spine.runAni(ani, true);
       box.noMove(() => {
         if (!claimedChest && nval >= pval) this.claim("task_receive", [2, chest.taskid]);
         else openByName("prize_yl", { data: { prize: chest.prize ?? [] } });
