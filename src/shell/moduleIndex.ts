@@ -57,6 +57,7 @@ import * as preload from "./Preload";
 import * as payRecords from "./payRecords";
 import * as playerDataLoad from "./playerDataLoad";
 import * as playerEvent from "./playerEvent";
+import * as playerEventGuide from "./playerEventGuide";
 import * as playerLvUp from "./playerLvUp";
 import * as playerName from "./playerName";
 import * as playerNameWords from "./playerNameWords";
@@ -136,6 +137,7 @@ export const modules = {
   openLink,
   playerDataLoad,
   playerEvent,
+  playerEventGuide,
   playerName,
   playerNameWords,
   renwu,
