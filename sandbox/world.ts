@@ -30,7 +30,7 @@ export interface WorldOptions {
 /** Accounts with a scripted start instead of the new player's defaults (see README, "Accounts"). */
 export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   // Named from the start and past the first tutorial.
-  veteran: { lv: 30, vip: 3, payexp: 3300, name: "老兵阿尔", exp: 1200, maxmapid: 120, mapid: 120 },
+  veteran: { lv: 30, vip: 3, payexp: 3300, name: "老兵阿尔", exp: 1200, maxmapid: 120, mapid: 120, jifen: 12000 },
   // Speed 3 is open to it (VIP 1), skipping is not (below level 30 and VIP 3).
   trainee: { lv: 12, vip: 1, name: "见习剑士", exp: 300, maxmapid: 120, mapid: 120 },
 };
