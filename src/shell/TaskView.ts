@@ -88,7 +88,7 @@ export class TaskView extends UiView {
     const bar = n.per_bg?.progressBar;
     if (bar) bar.progress = pval > 0 ? Math.min(1, Math.max(0, nval / pval)) : 1;
     const sw = n.per?.switching;
-    if (sw) sw.isSelected = done;
+    if (sw) sw.selected = done;
     if (n.img_ylq) n.img_ylq.active = claimedMark;
     if (n.btn_lq) n.btn_lq.active = !claimedMark && done;
     showAtn(n.prize, Array.isArray(prize) ? prize : [], { isTouch: true });

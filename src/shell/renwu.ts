@@ -76,7 +76,7 @@ export class RenWu extends UiComponent {
 
   private select(tab: Node, on: boolean): void {
     const sw = tab.switching;
-    if (sw) sw.isSelected = on;
+    if (sw) sw.selected = on;
   }
 
   tapTab(name: TaskTabType): void {
