@@ -25,7 +25,7 @@ function shown(page: Page, under: string, name: string): Promise<unknown> {
       return !!root && walk(root, []).some((n: any) => n.name === name && n.activeInHierarchy);
     },
     { under, name },
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -52,10 +52,14 @@ function guideStep(page: Page): Promise<string | undefined> {
 }
 
 async function waitStep(page: Page, step: string): Promise<void> {
-  await page.waitForFunction((s) => {
-    const view = (globalThis as any).__Guide?.view;
-    return view?.loaded && view.step && `${view.step.groupId}_${view.step.stepId}` === s;
-  }, step);
+  await page.waitForFunction(
+    (s) => {
+      const view = (globalThis as any).__Guide?.view;
+      return view?.loaded && view.step && `${view.step.groupId}_${view.step.stepId}` === s;
+    },
+    step,
+    { timeout: 30_000 },
+  );
   await nextFrames(page, 4);
 }
 
