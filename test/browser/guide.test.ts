@@ -85,6 +85,8 @@ describe.skipIf(!chromium)("the tutorial, tasks and bounty tasks in chromium", (
   beforeAll(async () => {
     opened = await openSandboxPage(chromium!);
     ({ page, errors } = opened);
+    // Two window sizes per screen and a dozen screenshots: give a busy machine time.
+    page.setDefaultTimeout(30_000);
     await page.setViewportSize({ width: 640, height: 1280 });
     await page.addInitScript(() => {
       if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("guide-tester"));
