@@ -75,6 +75,21 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
     expect(await texts(page)).toContain("贵族3或者等级达到30级方可开启跳过");
     await nextFrames(page, 20);
     await saveScreenshot(page, "battle-mid-round");
+    // The info popups over a paused battle (the tutorial pauses it the same way).
+    await page.evaluate(() => (window as any).G.frame.fight.uiComponent.pause());
+    await tap(page, "uiView_fight", "zhenfa0");
+    await shown(page, "uiView_fight_zzkz", "txt1");
+    await nextFrames(page, 30);
+    await saveScreenshot(page, "battle-zzkz");
+    await tap(page, "uiView_fight_zzkz", "node_djgb");
+    await page.waitForFunction(() => !(window as any).G.frame.fight_zzkz.node);
+    await tap(page, "uiView_fight", "bg_hh");
+    await shown(page, "uiView_buffshow", "name");
+    await nextFrames(page, 30);
+    await saveScreenshot(page, "battle-buffshow");
+    await page.mouse.click(20, 20);
+    await page.waitForFunction(() => !(window as any).G.frame.buffshow.node);
+    await page.evaluate(() => (window as any).G.frame.fight.uiComponent.pause());
     await page.setViewportSize({ width: 390, height: 844 });
     await nextFrames(page, 10);
     await saveScreenshot(page, "battle-mid-round-390");
