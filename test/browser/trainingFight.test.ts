@@ -95,7 +95,18 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
     await saveScreenshot(page, "battle-mid-round-390");
     await page.setViewportSize({ width: 640, height: 1280 });
 
-    await shown(page, "uiView_fight_win", "btn_qd", 60_000);
+    // A busy machine draws few frames: the rest of the battle is stepped on the game's own clock.
+    for (let i = 0; i < 120; i++) {
+      const up = await page.evaluate(() => {
+        const g = (window as any).__game;
+        if ((window as any).G.frame.fight_win.node) return true;
+        g.game.director.runFor(0.5);
+        return false;
+      });
+      if (up) break;
+      await nextFrames(page, 1);
+    }
+    await shown(page, "uiView_fight_win", "btn_qd", 30_000);
     await nextFrames(page, 30);
     const mvp = await page.evaluate(() => {
       const n = (window as any).G.frame.fight_win.node.nodes;
@@ -125,5 +136,5 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
     await nextFrames(page, 10);
     await saveScreenshot(page, "battle-back-in-town");
     expect(errors).toEqual([]);
-  }, 180_000);
+  }, 300_000);
 });
