@@ -23,7 +23,7 @@ function state(page: Page) {
   return page.evaluate(() => {
     const w = window as any;
     return {
-      toasts: [...w.gModule.Tips.Tips.tipArr] as string[],
+      shown: [...(w.shownToasts ?? [])] as string[],
       masked: !!w.G.mask?.active,
       login: !!w.G.frame.login_dev?.node,
       tasks: !!w.G.frame.renwu?.node,
@@ -66,22 +66,32 @@ describe.skipIf(!chromium)("the network gone in chromium", () => {
       { timeout: 20_000 },
     );
     await nextFrames(page, 30);
+    // Every toast from here on is noted: on a busy machine one may fade before the test looks.
+    await page.evaluate(() => {
+      const w = window as any;
+      const tips = w.gModule.Tips.Tips;
+      const show = tips.show;
+      w.shownToasts = [];
+      tips.show = (text: unknown) => {
+        w.shownToasts.push(text);
+        show.call(tips, text);
+      };
+    });
     const tasks = await tapPoint(page, { under: "uiView_mainView", name: "btn_rw" }, "task button");
     await sandbox!.close();
     sandbox = undefined;
     await page.mouse.click(tasks.x, tasks.y);
-    await page.waitForFunction((text) => (window as any).gModule.Tips.Tips.tipArr.includes(text), lost, {
-      timeout: 15_000,
-    });
+    await page.waitForFunction((text) => (window as any).shownToasts.includes(text), lost, { timeout: 15_000 });
+    const gone = await state(page);
     await saveScreenshot(page, "networkGone-toast");
-    expect(await state(page)).toEqual({ toasts: [lost], masked: false, login: false, tasks: false });
+    expect(gone).toEqual({ shown: [lost], masked: false, login: false, tasks: false });
     sandbox = await startSandbox({ port, host: "127.0.0.1", staticDir });
     // The next tap reaches the new sandbox, which knows no session.
     await page.mouse.click(tasks.x, tasks.y);
     await page.waitForFunction(() => !!(window as any).G.frame.login_dev?.node, undefined, { timeout: 15_000 });
     await nextFrames(page, 10);
     await saveScreenshot(page, "networkGone-login");
-    expect((await state(page)).toasts).toContain("登录已失效，请重新登录");
+    expect((await state(page)).shown).toContain("登录已失效，请重新登录");
     expect(pageErrors).toEqual([]);
   }, 90_000);
 });
