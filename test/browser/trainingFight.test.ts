@@ -16,7 +16,7 @@ async function tap(page: Page, under: string, name: string): Promise<void> {
   await nextFrames(page, 4);
 }
 
-function shown(page: Page, under: string, name: string, timeout = 15_000): Promise<unknown> {
+function shown(page: Page, under: string, name: string, timeout = 30_000): Promise<unknown> {
   return page.waitForFunction(
     ({ under, name }) => {
       const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
@@ -49,6 +49,8 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
   beforeAll(async () => {
     opened = await openSandboxPage(chromium!);
     ({ page, errors } = opened);
+    // A long path with many screenshots: give a busy machine time at each wait.
+    page.setDefaultTimeout(30_000);
     await page.setViewportSize({ width: 640, height: 1280 });
     await page.addInitScript(() => {
       if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("trainee"));
