@@ -110,6 +110,18 @@ describe("function-open announcements", () => {
     expect(G.DATA.GGKQ.gonghui).toBe(false);
   });
 
+  it("a day change that opens the pet centre announces it without a level-up", async () => {
+    P.opentime = now - 18 * DAY;
+    await town();
+    expect(G.DATA.GGKQ.petBaby).toBe(false);
+    G.time = now + DAY;
+    G.event.emit("daychange");
+    await gongnengkaiqiEntry.building;
+    await settle();
+    expect(gongnengkaiqiEntry.openList).toEqual(["5"]);
+    expect(popup()?.nodes.wz_gnmz?.string).toBe("开启宠物中心");
+  });
+
   it("does nothing before the town has taken its baseline", () => {
     P.gud!.lv = 40;
     checkFunctionOpen();

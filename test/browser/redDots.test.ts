@@ -100,4 +100,36 @@ describe.skipIf(!chromium).each([
     await saveScreenshot(page, `reddots-pushed-${tag}`);
     expect(errors).toEqual([]);
   }, 60_000);
+  it("shows the level-up popup with its rewards and a feature announcement that flies to its building", async () => {
+    await page.evaluate(() => {
+      const G = (globalThis as any).G;
+      G.frame.playerLvUp.data({ code: "test", olv: 9, lv: 10 });
+      G.frame.playerLvUp.show();
+    });
+    await page.waitForFunction(() => !!(globalThis as any).G.frame.playerLvUp.uiComponent);
+    await nextFrames(page, 30);
+    const lvUp = await page.evaluate(() => {
+      const n = (globalThis as any).G.frame.playerLvUp.uiComponent.nodes;
+      return { low: n.lv_low.string, high: n.lv_new.string, rewards: n.prizeLayout.children.length };
+    });
+    expect(lvUp).toEqual({ low: "lv.9", high: "lv.10", rewards: 5 });
+    await saveScreenshot(page, `levelup-${tag}`);
+    const { x, y } = await tapPoint(page, { under: "uiRoot", name: "hint" }, "hint");
+    await page.mouse.click(x, y);
+    await page.waitForFunction(() => !(globalThis as any).G.frame.playerLvUp.node);
+
+    await page.evaluate(() => {
+      const entry = (globalThis as any).G.frame.gongnengkaiqi;
+      entry.openList.push("1");
+      entry.show();
+    });
+    await page.waitForFunction(() => !!(globalThis as any).G.frame.gongnengkaiqi.uiComponent);
+    await nextFrames(page, 8);
+    const title = await page.evaluate(() => (globalThis as any).G.frame.gongnengkaiqi.uiComponent.nodes.wz_gnmz.string);
+    expect(title).toBe("开启公会");
+    await saveScreenshot(page, `gongnengkaiqi-${tag}`);
+    // After 3 seconds it flies to the guild hall and closes.
+    await page.waitForFunction(() => !(globalThis as any).G.frame.gongnengkaiqi.node, undefined, { timeout: 12_000 });
+    expect(opened!.errors).toEqual([]);
+  }, 60_000);
 });
