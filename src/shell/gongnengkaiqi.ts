@@ -105,8 +105,13 @@ export class gongnengkaiqi extends UiComponent {
       x: local.x + (0.5 - target.anchorX) * target.width,
       y: local.y + (0.5 - target.anchorY) * target.height,
     };
+    const seconds = distance / flightSpeed;
+    if (!Number.isFinite(seconds) || !Number.isFinite(centre.x) || !Number.isFinite(centre.y)) {
+      this.remove();
+      return;
+    }
     tween(flier)
-      .to(distance / flightSpeed, { x: centre.x, y: centre.y, scaleX: 0.01, scaleY: 0.01 })
+      .to(seconds, { x: centre.x, y: centre.y, scaleX: 0.01, scaleY: 0.01 })
       .call(() => this.remove())
       .start();
   }

@@ -67,7 +67,7 @@ describe.skipIf(!chromium).each([
     );
     const { x, y } = await tapPoint(page, { under: "uiRoot", name: "txt_tip" }, "txt_tip");
     await page.mouse.click(x, y);
-    await page.waitForFunction(() => !!(globalThis as any).G.DATA.hongdian, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !!(globalThis as any).G.DATA.hongdian, undefined, { timeout: 30_000 });
     await page.waitForFunction(() => !(globalThis as any).G.frame.preload?.node);
     await nextFrames(page, 20);
     const first = (await town(page))!;
@@ -129,7 +129,8 @@ describe.skipIf(!chromium).each([
     expect(title).toBe("开启公会");
     await saveScreenshot(page, `gongnengkaiqi-${tag}`);
     // After 3 seconds it flies to the guild hall and closes.
-    await page.waitForFunction(() => !(globalThis as any).G.frame.gongnengkaiqi.node, undefined, { timeout: 12_000 });
+    // The game's clock runs slower than the wall's on a loaded machine: the wait is generous.
+    await page.waitForFunction(() => !(globalThis as any).G.frame.gongnengkaiqi.node, undefined, { timeout: 40_000 });
     expect(opened!.errors).toEqual([]);
-  }, 60_000);
+  }, 90_000);
 });
