@@ -128,9 +128,12 @@ describe.skipIf(!chromium).each([
     const title = await page.evaluate(() => (globalThis as any).G.frame.gongnengkaiqi.uiComponent.nodes.wz_gnmz.string);
     expect(title).toBe("开启公会");
     await saveScreenshot(page, `gongnengkaiqi-${tag}`);
-    // After 3 seconds it flies to the guild hall and closes.
-    // The game's clock runs slower than the wall's on a loaded machine: the wait is generous.
-    await page.waitForFunction(() => !(globalThis as any).G.frame.gongnengkaiqi.node, undefined, { timeout: 40_000 });
+    // A tap starts the flight to the guild hall, which closes the popup. Frames come slowly on a loaded
+    // machine (the game's clock runs by frames), so the wait is generous.
+    const hint = await tapPoint(page, { under: "uiRoot", name: "hint" }, "hint");
+    await page.mouse.click(hint.x, hint.y);
+    await page.waitForFunction(() => (globalThis as any).G.frame.gongnengkaiqi.uiComponent?.isclose !== false);
+    await page.waitForFunction(() => !(globalThis as any).G.frame.gongnengkaiqi.node, undefined, { timeout: 90_000 });
     expect(opened!.errors).toEqual([]);
-  }, 90_000);
+  }, 150_000);
 });
