@@ -26,6 +26,9 @@ export interface Tables {
   readonly vip?: Table;
   readonly chongzhihd?: Record<string, unknown>;
   readonly dianjin?: Record<string, unknown>;
+  /** Exploration: the stages and the idle rules. */
+  readonly tanxianmap?: Table;
+  readonly tanxiancom?: Record<string, unknown>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -55,5 +58,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     vip: readTable(dir, "vip"),
     chongzhihd: readTable(dir, "chongzhihd"),
     dianjin: readTable(dir, "dianjin"),
+    tanxianmap: readTable(dir, "tanxianmap"),
+    tanxiancom: readTable(dir, "tanxiancom"),
   };
 }

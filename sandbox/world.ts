@@ -33,6 +33,8 @@ export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, u
   veteran: { lv: 30, vip: 3, payexp: 3300, name: "老兵阿尔", exp: 1200, maxmapid: 120, mapid: 120, jifen: 12000 },
   // Speed 3 is open to it (VIP 1), skipping is not (below level 30 and VIP 3).
   trainee: { lv: 12, vip: 1, name: "见习剑士", exp: 300, maxmapid: 120, mapid: 120 },
+  // Idles on its frontier, strong enough in level for that stage's boss and not for the next one's.
+  explorer: { lv: 12, vip: 1, name: "探险家米娅", exp: 300, maxmapid: 106, mapid: 106 },
 };
 
 /** A hero's level of a new player, after the first three at level 10: more heroes than a team holds. */
@@ -117,7 +119,7 @@ export class World {
       rmbmoney: 880,
       useexp: 3000,
       maxzhanli: 15800,
-      mapid: 105,
+      mapid: 106,
       maxmapid: 106,
       ghid: "",
       ctime: now() - 3 * 86400,

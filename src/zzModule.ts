@@ -16,6 +16,7 @@ export const gModule: typeof startup & Record<string, object> = { ...startup };
 /** One chunk per later subsystem, in subsystem order. */
 export const later: Readonly<Record<string, () => Promise<{ readonly modules: Record<string, object> }>>> = {
   heroes: () => import("./heroes/moduleIndex"),
+  adventure: () => import("./adventure/moduleIndex"),
   guild: () => import("./guild/moduleIndex"),
 };
 

@@ -7,6 +7,7 @@ import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
 import { redDotHandlers } from "./redDots";
 import { socialHandlers } from "./social";
+import { tanxianHandlers } from "./tanxian";
 import { taskHandlers } from "./task";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
@@ -24,6 +25,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...payHandlers,
       ...chongzhiHandlers,
       ...fightHandlers,
+      ...tanxianHandlers,
       ...taskHandlers,
       ...xstaskHandlers,
     }),

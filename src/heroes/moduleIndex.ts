@@ -6,6 +6,7 @@ import * as Fight from "./battle/Fight";
 import * as Fight_Fail from "./battle/Fight_Fail";
 import * as Fight_Result from "./battle/Fight_Result";
 import * as Fight_Result_Data from "./battle/Fight_Result_Data";
+import * as Fight_Troops from "./battle/Fight_Troops";
 import * as Fight_Win from "./battle/Fight_Win";
 import * as Fight_Zzkz from "./battle/Fight_Zzkz";
 import * as FightAniCache from "./battle/FightAniCache";
@@ -22,6 +23,7 @@ import * as fightRules from "./battle/fightRules";
 import * as fightTopInfo from "./battle/fightTopInfo";
 import * as floatingLabel from "./battle/floatingLabel";
 import * as floatingNumber from "./battle/floatingNumber";
+import * as formationRules from "./battle/formationRules";
 import * as hpChange from "./battle/hpChange";
 import * as PetManage from "./battle/PetManage";
 import * as Role from "./battle/Role";
@@ -32,6 +34,7 @@ import * as ShenQiManage from "./battle/ShenQiManage";
 import * as screenPicture from "./battle/screenPicture";
 import * as skillConf from "./battle/skillConf";
 import * as standIn from "./battle/standIn";
+import * as Troop from "./battle/Troop";
 import * as heroEquipCheck from "./heroEquipCheck";
 import * as heroFun from "./heroFun";
 import * as heroRecord from "./heroRecord";
@@ -47,6 +50,9 @@ export const modules = {
   Fight_Result,
   Fight_Result_Data,
   Fight_Win,
+  Fight_Troops,
+  formationRules,
+  Troop,
   Fight_Zzkz,
   fight_pk,
   fightResultHost,
