@@ -14,7 +14,7 @@ import { checkHeroRedDot } from "../shell/hongdianOwned";
 import { anyFalsy, isSet, redDotMap } from "../shell/hongdianRead";
 import { openByName, registeredScreen } from "../shell/openByName";
 import { TanXian_Map } from "./TanXian_Map";
-import { areaOf, clampStage, mapInfo, stageRow, type TanXianData, toTanXianData } from "./tanxianData";
+import { areaOf, clampStage, mapInfo, stageCount, stageRow, type TanXianData, toTanXianData } from "./tanxianData";
 import { isSpecialRow, passPrizeRows, tanxianFun } from "./tanxianFun";
 import { boxAnimation, claimNeedsConfirm, incomeKinds, jifenCap, nextGjtime, pendingIncome } from "./tanxianIdle";
 
@@ -226,8 +226,7 @@ export class TanXian extends UiComponent {
       troops.remove?.();
       const max = Number(P.gud?.maxmapid);
       // Past the last stage there is nowhere to follow the frontier to.
-      if (this.isValid && max !== Number(P.gud?.mapid) && max <= Object.keys(G.gc?.tanxianmap ?? {}).length)
-        this.changeGuanqia(max);
+      if (this.isValid && max !== Number(P.gud?.mapid) && max <= stageCount()) this.changeGuanqia(max);
     });
     fight.event.once("remove", () => {
       (registeredScreen("boosShow") as any)?.remove?.();

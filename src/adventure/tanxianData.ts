@@ -44,10 +44,17 @@ export interface StageRow {
   gjprize?: Record<string, number>;
 }
 
-/** The number of stage rows (the stage ids are consecutive from 1). */
+let countOf: unknown;
+let countCache = 0;
+
+/** The number of stage rows (the stage ids are consecutive from 1), counted once per table. */
 export function stageCount(): number {
   const map = G.gc?.tanxianmap;
-  return map && typeof map === "object" ? Object.keys(map).length : 0;
+  if (map !== countOf) {
+    countOf = map;
+    countCache = map && typeof map === "object" ? Object.keys(map).length : 0;
+  }
+  return countCache;
 }
 
 /** A stage id limited to the table: a player beyond the last stage stands on the last one. */
