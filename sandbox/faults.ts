@@ -1,5 +1,5 @@
 // Fault switches for tests: by API name, or "*" for every call.
-export type FaultKind = "drop" | "garbage" | "serverError";
+export type FaultKind = "drop" | "dropReply" | "garbage" | "serverError";
 
 export class Faults {
   private readonly delays = new Map<string, number>();
@@ -13,7 +13,9 @@ export class Faults {
     return this;
   }
 
-  /** "drop": the connection is cut without a reply; "garbage": text that is no frame; "serverError": the marker. */
+  /**
+   * "drop": the connection is cut without a reply; "dropReply": the call is carried out, then the
+   * connection is cut (a reply lost on the way back); "garbage": text that is no frame; "serverError": the marker. */
   set(api: string, kind: FaultKind): this {
     this.kinds.set(api, kind);
     return this;

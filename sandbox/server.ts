@@ -89,7 +89,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   /** Socket pushes a handler asked for, sent once its reply has gone out. */
   let later: (() => void)[] = [];
 
-  /** The body of a game call, or "drop" when the connection is to be cut. */
+  /** The body of a game call, or "drop" / "dropReply" when the connection is to be cut. */
   const gameBody = (params: URLSearchParams): string => {
     const q = readQuery(params);
     if (!q) return frame("", { s: -1, errmsg: "参数错误" });
@@ -127,6 +127,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
     try {
       const reply = handler.run(ctx);
+      if (fault === "dropReply") return "dropReply";
       return pushed.join("") + frame("", reply);
     } catch (e) {
       log(`handler ${q.a} failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -143,6 +144,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
     if (body === "drop") {
       req.socket.destroy();
+      return;
+    }
+    // The reply starts and is cut: a transport cannot take that for a connection that never answered
+    // and send the call again.
+    if (body === "dropReply") {
+      res.writeHead(200, { ...cors, "content-type": "text/plain; charset=utf-8", "content-length": "1000" });
+      res.write("#");
+      res.once("drain", () => req.socket.destroy());
+      setImmediate(() => req.socket.destroy());
       return;
     }
     const delay = faults.delayOf(params.get("a") ?? "");

@@ -29,6 +29,8 @@ export interface Tables {
   /** Exploration: the stages and the idle rules. */
   readonly tanxianmap?: Table;
   readonly tanxiancom?: Record<string, unknown>;
+  /** The shops: refresh prices and each shop's offers. */
+  readonly shop?: Table;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -60,5 +62,6 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     dianjin: readTable(dir, "dianjin"),
     tanxianmap: readTable(dir, "tanxianmap"),
     tanxiancom: readTable(dir, "tanxiancom"),
+    shop: readTable(dir, "shop"),
   };
 }

@@ -98,7 +98,6 @@ const notBuiltYet = new Set([
   "shenqi_select",
   "shilianhuodong",
   "shizijunyuanzheng",
-  "shop",
   "shouchonghaoli",
   "tanxian_gjsy",
   "tanxian_kstx",

@@ -18,6 +18,7 @@ export const later: Readonly<Record<string, () => Promise<{ readonly modules: Re
   heroes: () => import("./heroes/moduleIndex"),
   adventure: () => import("./adventure/moduleIndex"),
   guild: () => import("./guild/moduleIndex"),
+  activity: () => import("./activity/moduleIndex"),
 };
 
 /** Fetches every later chunk (in parallel) and publishes their modules in subsystem order. */

@@ -6,6 +6,7 @@ import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
 import { redDotHandlers } from "./redDots";
+import { shopHandlers } from "./shop";
 import { socialHandlers } from "./social";
 import { tanxianHandlers } from "./tanxian";
 import { taskHandlers } from "./task";
@@ -24,6 +25,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...redDotHandlers,
       ...payHandlers,
       ...chongzhiHandlers,
+      ...shopHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
       ...taskHandlers,

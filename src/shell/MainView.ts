@@ -19,7 +19,7 @@ import { chatLine } from "./chatLine";
 import { MainUiClass } from "./MainUiClass";
 import { MainViewEvent } from "./MainViewEvent";
 import { bindIcons, offerFirstRecharge, onlineRewardIcon, trialIcon, warFlagIcon } from "./mainViewIcons";
-import { openByName, registeredScreen } from "./openByName";
+import { openByName } from "./openByName";
 import { tapWithoutDrag } from "./tapWithoutDrag";
 import { buildingLockMessage, type TownBuilding, townBuildings, townButtons } from "./townBuildings";
 import { dueChapters } from "./xinDePianZhang";
@@ -192,12 +192,6 @@ export class MainView extends MainUiClass {
     const msg = buildingLockMessage(building);
     if (msg) {
       Tips.show(msg);
-      return;
-    }
-    // Until the shop is built its building runs the training fight.
-    const demo = (G.frame.fight as { demo?: () => void } | undefined)?.demo;
-    if (building.node === "jz_shangdian" && !registeredScreen(building.screen) && typeof demo === "function") {
-      demo.call(G.frame.fight);
       return;
     }
     openByName(building.screen);

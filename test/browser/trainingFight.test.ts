@@ -59,14 +59,15 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
 
   afterAll(() => opened?.close());
 
-  it("plays the shop building's training fight to its win screen and back to the town", async () => {
+  it("plays the training fight to its win screen and back to the town", async () => {
     await openGame(opened!);
     await shown(page, "uiRoot", "txt_qf");
     await tap(page, "uiRoot", "txt_tip");
     await shown(page, "uiView_mainView", "jz_shangdian");
     await page.waitForFunction(() => !(window as any).G.frame.preload.node);
     await nextFrames(page, 10);
-    await tap(page, "uiView_mainView", "jz_shangdian");
+    // The shop building now opens the shop; the training fight is started directly.
+    await page.evaluate(() => (window as any).G.frame.fight.demo());
     await shown(page, "uiView_fight", "btn_bs3");
     await page.waitForFunction(() =>
       /回合/.test((window as any).G.frame.fight.uiComponent?.nodes.txt_round?.string ?? ""),

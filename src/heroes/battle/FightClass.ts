@@ -1,5 +1,4 @@
-// The battle screen's entry: `play` opens any mode's battle, `demo` the training fight of the town's
-// shop building.
+// The battle screen's entry: `play` opens any mode's battle, `demo` the training fight.
 import { G } from "../../core/_g";
 import { Ajax } from "../../core/network";
 import { UiClass } from "../../core/UiClass";
