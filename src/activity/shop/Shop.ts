@@ -129,6 +129,7 @@ export class Shop extends UiComponent {
       button.active = m !== undefined;
       if (!m) return;
       button.name = m.key;
+      button.setPosition((i - (members.length - 1) / 2) * 122, 0);
       const label = (button.nodes as Record<string, any>).txt;
       if (label) label.string = m.title;
       button.click(() => this.chooseTab(m.key));
