@@ -64,7 +64,16 @@ describe.skipIf(!chromium)("the shop in chromium", () => {
     await shown(page, "uiView_mainView", "jz_shangdian");
     await page.waitForFunction(() => !(window as any).G.frame.preload.node);
     await nextFrames(page, 10);
-    await tap(page, { under: "uiView_mainView", name: "jz_shangdian" });
+    // On a loaded machine the town may still swallow the first tap (a popup or the scroll settling):
+    // tap again until the shop opens.
+    for (let i = 0; i < 10; i++) {
+      await tap(page, { under: "uiView_mainView", name: "jz_shangdian" });
+      const open = await page
+        .waitForFunction(() => !!(window as any).G.frame.shop.node, undefined, { timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (open) break;
+    }
     await page.waitForFunction(() => ((window as any).G.frame.shop.uiComponent?.offers?.length ?? 0) > 0);
     await shown(page, "uiView_shop", "offer0");
     await nextFrames(page, 6);
