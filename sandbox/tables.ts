@@ -31,6 +31,9 @@ export interface Tables {
   readonly tanxiancom?: Record<string, unknown>;
   /** The shops: refresh prices and each shop's offers. */
   readonly shop?: Table;
+  /** Hero growth: level and grade costs, roster slots, star-up rows. */
+  readonly herocom?: Record<string, unknown>;
+  readonly herostarup?: Table;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -63,5 +66,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     tanxianmap: readTable(dir, "tanxianmap"),
     tanxiancom: readTable(dir, "tanxiancom"),
     shop: readTable(dir, "shop"),
+    herocom: readTable(dir, "herocom"),
+    herostarup: readTable(dir, "herostarup"),
   };
 }

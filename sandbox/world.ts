@@ -1,6 +1,7 @@
 // Scripted players: one per account and server, built from the sample tables so that every id the
 // client looks up has a table row.
 import { randomBytes } from "node:crypto";
+import { rosterHeroes } from "./heroRoster";
 import type { Table, Tables } from "./tables";
 
 export interface Player {
@@ -131,17 +132,22 @@ export class World {
       headborder: 1,
     };
     const heroes: Player["heroes"] = {};
-    const addHero = (hid: string, lv: number) => {
+    const addHero = (hid: string, lv: number, extra: Record<string, unknown> = {}) => {
       const row = tables.hero[hid]!;
       const tid = this.tid();
       heroes[tid] = {
         tid,
         hid,
         lv,
+        name: String(row.name ?? hid),
         star: numberOr(row.star, 1),
+        dengjielv: 0,
         zhongzu: numberOr(row.zhongzu, 1),
+        job: numberOr(row.job, 1),
+        islock: 0,
         uid,
         ...heroStats(tables.herogrow, hid, lv),
+        ...extra,
       };
     };
     for (const hid of ids(tables.hero).slice(0, 3)) addHero(hid, 10);
@@ -171,6 +177,10 @@ export class World {
     const heroIds = ids(tables.hero);
     if (heroIds.length > 0) {
       for (const [i, lv] of extraHeroLevels.entries()) addHero(heroIds[i % heroIds.length]!, lv);
+    }
+    for (const h of rosterHeroes) {
+      if (!tables.hero[h.hid]) continue;
+      addHero(h.hid, h.lv, { star: h.star, dengjielv: h.dengjielv, islock: h.islock ?? 0 });
     }
     if (Object.hasOwn(scriptedAccounts, account)) Object.assign(gud, scriptedAccounts[account]);
     return {

@@ -76,7 +76,6 @@ const notBuiltYet = new Set([
   "email",
   "gonghui",
   "haoyou",
-  "hero",
   "herojt",
   "huodong",
   "jierihuodong",

@@ -2,6 +2,7 @@
 import { bagHandlers } from "./bag";
 import { chongzhiHandlers } from "./chongzhi";
 import { fightHandlers } from "./fight";
+import { heroHandlers } from "./hero";
 import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
@@ -28,6 +29,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...shopHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
+      ...heroHandlers,
       ...taskHandlers,
       ...xstaskHandlers,
     }),

@@ -4,7 +4,8 @@ import { settings } from "../../src/core/settings";
 import { SESSION_UNKNOWN } from "../protocol";
 import { isMaintained } from "../services";
 import type { Player, World } from "../world";
-import { arg, type Handler } from "./types";
+import { heroCellOf } from "./hero";
+import { arg, type Handler, playerOf } from "./types";
 
 /** Names of players who have not chosen one yet begin with this; the client shows them as unknown. */
 export const unnamedPrefix = "temp_";
@@ -80,8 +81,8 @@ export const userHandlers: Record<string, Handler> = {
     },
   },
   user_getgezinum: {
-    run() {
-      return { s: 1, d: { maxnum: 100, buynum: 0 } };
+    run(ctx) {
+      return { s: 1, d: { ...heroCellOf(playerOf(ctx)) } };
     },
   },
   console: {

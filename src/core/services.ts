@@ -31,8 +31,21 @@ export interface GuideService {
   readonly view: { readonly isValid?: boolean; readonly active?: boolean } | undefined;
 }
 
+/** A record shared into chat: the receivers draw a link to it. */
+export interface ChatShared {
+  readonly type: string;
+  readonly tid: string;
+}
+
+/** What screens of earlier subsystems use of the chat. */
+export interface ChatService {
+  /** Sends `chat_send` with its nine arguments; the callback runs only when the server accepts. */
+  sendChat(args: readonly unknown[], callback?: (reply: unknown) => void): void;
+}
+
 export interface LaterServices {
   heroes?: HeroService;
+  chat?: ChatService;
   guide?: GuideService;
 }
 

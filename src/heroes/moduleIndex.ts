@@ -35,10 +35,25 @@ import * as screenPicture from "./battle/screenPicture";
 import * as skillConf from "./battle/skillConf";
 import * as standIn from "./battle/standIn";
 import * as Troop from "./battle/Troop";
+import * as Hero from "./Hero";
+import * as Hero_bz from "./Hero_bz";
+import * as Hero_fx from "./Hero_fx";
+import * as Hero_Info_Class from "./Hero_Info_Class";
+import * as Hero_info from "./Hero_info";
+import * as Hero_JinJie from "./Hero_JinJie";
+import * as Hero_lvup from "./Hero_lvup";
+import * as Hero_star from "./Hero_star";
+import * as Hero_XQ from "./Hero_XQ";
+import * as HeroSelect from "./HeroSelect";
+import * as HeroStarUp from "./HeroStarUp";
 import * as heroEquipCheck from "./heroEquipCheck";
 import * as heroFun from "./heroFun";
+import * as heroLists from "./heroLists";
 import * as heroRecord from "./heroRecord";
+import * as heroScreenRules from "./heroScreenRules";
+import * as heroStarRules from "./heroStarRules";
 import * as heroSynthesis from "./heroSynthesis";
+import * as heroTop from "./heroTop";
 import * as raceBuff from "./raceBuff";
 
 export const modules = {
@@ -77,9 +92,24 @@ export const modules = {
   hpChange,
   skillConf,
   standIn,
+  Hero,
+  Hero_info,
+  Hero_Info_Class,
+  Hero_lvup,
+  Hero_JinJie,
+  Hero_XQ,
+  heroLists,
+  heroTop,
+  Hero_star,
+  HeroSelect,
+  HeroStarUp,
+  heroStarRules,
+  Hero_fx,
+  Hero_bz,
   heroEquipCheck,
   heroFun,
   heroRecord,
+  heroScreenRules,
   heroSynthesis,
   raceBuff,
 } as const;

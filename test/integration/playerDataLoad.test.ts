@@ -108,7 +108,8 @@ async function loginAndLoad(onLoaded: () => void): Promise<number> {
 describe("start-up against the sandbox", () => {
   it("loads the tables with the album tables and takes the client configuration", () => {
     expect(loginShows).toBe(1);
-    expect(Object.keys(G.gc.heroTj)).toEqual(Object.keys(G.gc.hero));
+    // The 6-star hero adds its top-star row beside its own.
+    expect(Object.keys(G.gc.heroTj).sort()).toEqual([...Object.keys(G.gc.hero), "10006"].sort());
     expect(G.gameconfig.dev?.v).toBe("沙盒测试版 无版号");
   });
 });

@@ -1,0 +1,30 @@
+// The new player's wider roster for the hero screens: heroes of 1 to 15 stars, a 6-star hero at
+// grade 6 with the material heroes of its next star, a level-100 one for soul fusion, a locked one.
+export interface RosterHero {
+  readonly hid: string;
+  readonly lv: number;
+  readonly star: number;
+  readonly dengjielv: number;
+  readonly islock?: number;
+}
+
+export const rosterHeroes: readonly RosterHero[] = [
+  // Raised by the star-up tab; its materials follow.
+  { hid: "10005", lv: 120, star: 6, dengjielv: 6 },
+  { hid: "10005", lv: 100, star: 6, dengjielv: 5 },
+  { hid: "10005", lv: 1, star: 6, dengjielv: 0 },
+  { hid: "10001", lv: 20, star: 5, dengjielv: 3 },
+  { hid: "10003", lv: 30, star: 5, dengjielv: 3 },
+  { hid: "10004", lv: 25, star: 5, dengjielv: 2 },
+  { hid: "10002", lv: 35, star: 5, dengjielv: 3, islock: 1 },
+  { hid: "10005", lv: 200, star: 9, dengjielv: 6 },
+  { hid: "10005", lv: 240, star: 12, dengjielv: 6 },
+  { hid: "10005", lv: 300, star: 15, dengjielv: 6 },
+  { hid: "10001", lv: 15, star: 3, dengjielv: 1 },
+  { hid: "10002", lv: 18, star: 4, dengjielv: 1 },
+  { hid: "10003", lv: 9, star: 5, dengjielv: 0 },
+  { hid: "10004", lv: 5, star: 5, dengjielv: 0 },
+  { hid: "11011", lv: 3, star: 1, dengjielv: 0 },
+  { hid: "11011", lv: 2, star: 2, dengjielv: 0 },
+  { hid: "10001", lv: 1, star: 3, dengjielv: 0 },
+];

@@ -1,0 +1,122 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { tapPoint } from "./sceneNodes";
+
+// From a cold start against the sandbox: the heroes button opens the roster, the 6-star hero opens
+// in its detail screen, levels up on the training tab, and gains a star from materials picked in
+// the picker, ending on the result screen.
+
+const chromium = browserAvailable();
+
+async function tap(page: Page, under: string, name: string): Promise<void> {
+  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+  await page.mouse.click(x, y);
+  await nextFrames(page, 4);
+}
+
+function shown(page: Page, under: string, name: string): Promise<unknown> {
+  return page.waitForFunction(
+    ({ under, name }) => {
+      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
+      const root = walk((window as any).__game.game.director.scene).find(
+        (n: any) => n.name === under && n.activeInHierarchy,
+      );
+      return !!root && walk(root).some((n: any) => n.name === name && n.activeInHierarchy);
+    },
+    { under, name },
+    { timeout: 30_000 },
+  );
+}
+
+function waitFor(page: Page, fn: string, arg?: unknown): Promise<unknown> {
+  return page.waitForFunction(
+    `(() => { const G = window.G; try { return (${fn}); } catch { return false; } })()`,
+    arg,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
+describe.skipIf(!chromium)("the hero screens in chromium", () => {
+  let opened: SandboxPage | undefined;
+  let page: Page;
+
+  beforeAll(async () => {
+    opened = await openSandboxPage(chromium!);
+    page = opened.page;
+    await page.addInitScript(() => {
+      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
+    });
+  });
+
+  afterAll(() => opened?.close());
+
+  it("levels up the 6-star hero and raises its star with picked materials", async () => {
+    await openGame(opened!);
+    await shown(page, "uiRoot", "txt_qf");
+    await tap(page, "uiRoot", "txt_tip");
+    await shown(page, "uiView_mainMenu", "btn_yx");
+    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    // Hero experience for the level-up; the sandbox keeps it on its side.
+    for (const p of opened!.sandbox.world.players.values()) p.gud.useexp = 1_000_000;
+    await tap(page, "uiView_mainMenu", "btn_yx");
+    await waitFor(page, "!!G.frame.hero?.node && G.frame.hero.uiComponent?.data?.length > 0");
+    await nextFrames(page, 20);
+    await saveScreenshot(page, "hero-roster");
+    const tid = await page.evaluate(() => {
+      const roster = (globalThis as any).G.frame.hero.uiComponent;
+      const hero = roster.data.find((h: any) => h.hid === "10005" && h.star === 6 && h.dengjielv === 6);
+      const cell = roster.table.content.children.find(
+        (c: any) => c.active && c.children.some((i: any) => i.data?.tid === hero.tid),
+      );
+      cell.name = "starHeroCell";
+      return hero.tid as string;
+    });
+    await tap(page, "uiView_hero", "starHeroCell");
+    await waitFor(page, "!!G.frame.hero_info?.node?.nodes?.txt_herolv?.string");
+    await waitFor(page, "!!G.frame.hero_info.uiComponent.views.herolv?.ui");
+    const before = await page.evaluate(() => (globalThis as any).G.frame.hero_info.node.nodes.txt_herolv.string);
+    expect(before.startsWith("120/")).toBe(true);
+    await tap(page, "uiView_hero_info", "btn_lvup");
+    await waitFor(page, "G.frame.hero_info.node.nodes.txt_herolv.string.startsWith('121/')");
+    await saveScreenshot(page, "hero-info-training");
+
+    await tap(page, "uiView_hero_info", "herostar");
+    await waitFor(page, "!!G.frame.hero_info.uiComponent.views.herostar?.ui");
+    await nextFrames(page, 10);
+    const needs = await page.evaluate(
+      () => (globalThis as any).G.frame.hero_info.uiComponent.views.herostar.needs.length,
+    );
+    expect(needs).toBe(4);
+    for (let i = 0; i < needs; i++) {
+      await tap(page, "uiView_hero_info", `need${i}`);
+      await waitFor(page, "!!G.frame.heroSelect?.node?.uiComponent?.table || !!G.frame.heroSelect?.uiComponent?.table");
+      await nextFrames(page, 10);
+      await page.evaluate(() => {
+        const picker = (globalThis as any).G.frame.heroSelect.uiComponent;
+        const first = picker.table.content.children
+          .filter((c: any) => c.active)
+          .sort((a: any, b: any) => b.y - a.y || a.x - b.x)[0];
+        first.name = "firstPick";
+      });
+      await tap(page, "uiView_heroSelect", "firstPick");
+      if (i === 0) await saveScreenshot(page, "hero-select");
+      await tap(page, "uiView_heroSelect", "btn_qr");
+      await waitFor(page, "!G.frame.heroSelect.node");
+    }
+    const picked = await page.evaluate(() =>
+      (globalThis as any).G.frame.hero_info.uiComponent.views.herostar.selectObj.map((l: string[]) => l.length),
+    );
+    expect(picked).toEqual([1, 1, 1, 1]);
+    await tap(page, "uiView_hero_info", "btn_sx");
+    await waitFor(page, "!!G.frame.heroStarUp?.node?.ui");
+    await nextFrames(page, 20);
+    await saveScreenshot(page, "hero-star-up");
+    const star = await page.evaluate((t) => (globalThis as any).G.DATA.hero.list[t].star, tid);
+    expect(star).toBe(7);
+    expect(opened!.errors).toEqual([]);
+  }, 300_000);
+});
