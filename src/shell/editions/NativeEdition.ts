@@ -138,19 +138,20 @@ function isCode(name: string, text: unknown): text is string {
   return false;
 }
 
-function callbackTable(record: EditionRecord, rebuildList: (change: { owner?: string; tishen?: string }) => void) {
+/** `rebuildList(flag)` rebuilds the server list with the current owner and, when given, a new review flag. */
+function callbackTable(record: EditionRecord, rebuildList: (tishen?: string) => void) {
   const table: Record<string, (text: string) => void> = {
     cbOwner: (text) => {
       if (!isCode("cbOwner", text)) return;
       G.owner = text;
-      rebuildList({ owner: text });
+      rebuildList();
     },
     cbTamoChannel: (text) => {
       if (!isCode("cbTamoChannel", text)) return;
       G.channel = text;
       fetchAgreementLinks(text);
     },
-    cbTiShen: (text) => rebuildList({ tishen: String(text) }),
+    cbTiShen: (text) => rebuildList(String(text)),
     cbLogin: onLoginAnswer,
     cbLogout: () => (record.logoutOn === "restart" ? gameRestart(1) : gameRestart()),
   };
@@ -175,10 +176,11 @@ function runDiff(record: EditionRecord): void {
   if (cardUrl !== undefined) G.check_card_url = cardUrl;
   if (record.linksInDiff) fetchAgreementLinks(record.channel);
 
-  let tishen: string | undefined;
-  const rebuildList = (change: { owner?: string; tishen?: string }): void => {
-    if (change.tishen !== undefined) tishen = change.tishen;
-    G.serverListUrl = editionListUrl(host, G.owner ?? record.owner, tishen ?? "");
+  // The review flag the shell answered last; after any answer the list carries it, empty or not.
+  let tishen = "";
+  const rebuildList = (flag?: string): void => {
+    if (flag !== undefined) tishen = flag;
+    G.serverListUrl = editionListUrl(host, G.owner ?? record.owner, tishen);
   };
   const bridge = ports.bridge;
   for (const [name, handler] of Object.entries(callbackTable(record, rebuildList))) {
