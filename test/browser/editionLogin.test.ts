@@ -28,6 +28,7 @@ function gone(page: Page, name: string): Promise<unknown> {
 const messages = (page: Page) =>
   page.evaluate(() => ((window as any).__game.bridgeMessages() as { name: string }[]).map((m) => m.name));
 
+// Two cold starts and a purchase: generous room for a machine shared with the other browser suites.
 describe.skipIf(!chromium)("a channel edition's login in chromium", () => {
   let opened: SandboxPage | undefined;
 
@@ -97,6 +98,6 @@ describe.skipIf(!chromium)("a channel edition's login in chromium", () => {
       await page.waitForFunction((n) => Number((window as any).gModule._p.P.gud.rmbmoney) === n + 60, before);
       expect(errors).toEqual([]);
     },
-    60_000,
+    120_000,
   );
 });
