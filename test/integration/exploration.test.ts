@@ -26,9 +26,11 @@ function send(api: string, args?: unknown): Promise<ApiReply | null> {
   return new Promise((resolve) => Ajax.send(api, args, { succCall: resolve, errorCall: () => resolve(null) }));
 }
 
+/** Steps frames until the test holds or the real-time limit passes: a busy machine only makes it slower. */
 async function runUntil(test: () => boolean, seconds = 90): Promise<void> {
-  for (let i = 0; i < seconds * 60 && !test(); i++) {
-    await new Promise<void>((r) => setImmediate(r));
+  const end = performance.now() + seconds * 1000;
+  while (!test() && performance.now() < end) {
+    await new Promise<void>((r) => setTimeout(r, 1));
     s.director.step(1 / 60);
   }
 }
