@@ -75,4 +75,16 @@ describe("EditBox", () => {
     expect(session).toBeNull();
     expect(events).toEqual(["editing-did-began:", "text-changed:hi", "editing-did-ended:hi"]);
   });
+
+  it("lets a tap focused early by the page end up closed when a later tap closed it first", () => {
+    // The page focuses on pointer up; a tap elsewhere blurs before the engine hears the first tap end.
+    box.focusFromGesture();
+    box.blur();
+    director.input.tap(320, 640);
+    director.step(1 / 60);
+    expect(box.isEditing).toBe(false);
+    director.input.tap(320, 640);
+    director.step(1 / 60);
+    expect(box.isEditing).toBe(true);
+  });
 });

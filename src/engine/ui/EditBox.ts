@@ -137,7 +137,7 @@ export class EditBox extends Component {
   }
 
   override onLoad(): void {
-    this.node.on(NodeEvent.TOUCH_END, this.focus, this);
+    this.node.on(NodeEvent.TOUCH_END, this.onTap, this);
   }
 
   override onDisable(): void {
@@ -145,7 +145,27 @@ export class EditBox extends Component {
   }
 
   override onDestroy(): void {
-    this.node.off(NodeEvent.TOUCH_END, this.focus, this);
+    this.node.off(NodeEvent.TOUCH_END, this.onTap, this);
+  }
+
+  /**
+   * Focuses from the page's own pointer event, ahead of the engine, which hears the same tap a frame
+   * later. That later touch end then belongs to this focus: it must not reopen a box that a tap
+   * elsewhere closed in between.
+   */
+  focusFromGesture(): void {
+    this.gestureTapPending = true;
+    this.focus();
+  }
+
+  private gestureTapPending = false;
+
+  private onTap(): void {
+    if (this.gestureTapPending) {
+      this.gestureTapPending = false;
+      return;
+    }
+    this.focus();
   }
 
   focus(): void {

@@ -31,7 +31,7 @@ export function editFocusGesture(director: Director): {
       pressed = null;
       if (!start || hit(x, y) !== start) return;
       const box = start.getComponent(EditBox);
-      if (box && !box.isEditing) box.focus();
+      if (box && !box.isEditing) box.focusFromGesture();
     },
   };
 }
