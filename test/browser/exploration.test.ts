@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { tapPoint } from "./sceneNodes";
+import { shown, tapPoint } from "./sceneNodes";
 
 // The main road from a cold start: the explorer taps in, opens exploration from the menu, sees the
 // idle timer and the income, claims the box, challenges the stage boss, places heroes by taps,
@@ -14,20 +14,6 @@ async function tap(page: Page, under: string, name: string): Promise<void> {
   const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
   await page.mouse.click(x, y);
   await nextFrames(page, 4);
-}
-
-function shown(page: Page, under: string, name: string, timeout = 20_000): Promise<unknown> {
-  return page.waitForFunction(
-    ({ under, name }) => {
-      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
-      const root = walk((window as any).__game.game.director.scene).find(
-        (n: any) => n.name === under && n.activeInHierarchy,
-      );
-      return !!root && walk(root).some((n: any) => n.name === name && n.activeInHierarchy);
-    },
-    { under, name },
-    { timeout },
-  );
 }
 
 const label = (page: Page, screen: string, name: string) =>
@@ -106,8 +92,8 @@ describe.skipIf(!chromium)("exploration in chromium", () => {
     await bothSizes(page, "exploration-formation");
 
     await tap(page, "uiView_fight_troops", "btn_kz");
-    await shown(page, "uiView_fight", "btn_bs3", 30_000);
-    await shown(page, "uiView_fight_win", "btn_qd", 90_000);
+    await shown(page, "uiView_fight", "btn_bs3", { timeout: 30_000 });
+    await shown(page, "uiView_fight_win", "btn_qd", { timeout: 90_000 });
     await nextFrames(page, 30);
     await tap(page, "uiView_fight_win", "btn_qd");
     await page.waitForFunction(() => !(window as any).G.frame.fight.node && !(window as any).G.frame.fight_win.node);

@@ -2,32 +2,13 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { rectOf, tapPoint } from "./sceneNodes";
+import { rectOf, shown, tapPoint } from "./sceneNodes";
 
 // A new player from a cold start: the tutorial's first dialogue, its name step with the name popup,
 // the finger on the town's task button, the task window on "日常" and a claim with its reward popup.
 // Then the veteran in the tavern: the bounty window and the dispatch screen with the one-tap pick.
 
 const chromium = browserAvailable();
-
-function shown(page: Page, under: string, name: string): Promise<unknown> {
-  return page.waitForFunction(
-    ({ under, name }) => {
-      const g = (window as any).__game;
-      const walk = (n: any, out: any[]) => {
-        for (const c of n.children) {
-          out.push(c);
-          walk(c, out);
-        }
-        return out;
-      };
-      const root = walk(g.game.director.scene, []).find((n: any) => n.name === under && n.activeInHierarchy);
-      return !!root && walk(root, []).some((n: any) => n.name === name && n.activeInHierarchy);
-    },
-    { under, name },
-    { timeout: 30_000 },
-  );
-}
 
 /** The node's centre lies inside the page's viewport. */
 async function onScreen(page: Page, under: string, name: string): Promise<boolean> {

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { tapPoint } from "./sceneNodes";
+import { shown, tapPoint } from "./sceneNodes";
 
 // From a cold start against the sandbox: the heroes button opens the roster, the 6-star hero opens
 // in its detail screen, levels up on the training tab, and gains a star from materials picked in
@@ -14,20 +14,6 @@ async function tap(page: Page, under: string, name: string): Promise<void> {
   const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
   await page.mouse.click(x, y);
   await nextFrames(page, 4);
-}
-
-function shown(page: Page, under: string, name: string): Promise<unknown> {
-  return page.waitForFunction(
-    ({ under, name }) => {
-      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
-      const root = walk((window as any).__game.game.director.scene).find(
-        (n: any) => n.name === under && n.activeInHierarchy,
-      );
-      return !!root && walk(root).some((n: any) => n.name === name && n.activeInHierarchy);
-    },
-    { under, name },
-    { timeout: 30_000 },
-  );
 }
 
 function waitFor(page: Page, fn: string, arg?: unknown): Promise<unknown> {

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { type NodeQuery, tapPoint } from "./sceneNodes";
+import { type NodeQuery, shown, tapPoint } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player opens the recharge window from the top
 // bar's diamond "+", buys the pack at position 8 locally, takes the daily shop's free entry, closes
@@ -18,25 +18,6 @@ function textOf(page: Page, q: NodeQuery): Promise<string | undefined> {
     const node = root && walk(root).find((n: any) => n.name === q.name && n.activeInHierarchy);
     return node?.label?.string as string | undefined;
   }, q);
-}
-
-function shown(page: Page, under: string, name: string, text?: string): Promise<unknown> {
-  return page.waitForFunction(
-    ({ under, name, text }) => {
-      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
-      const scene = (window as any).__game?.game?.director?.scene;
-      if (!scene) return false;
-      const root = walk(scene).find((n: any) => n.name === under && n.activeInHierarchy);
-      return (
-        !!root &&
-        walk(root).some(
-          (n: any) => n.name === name && n.activeInHierarchy && (text === undefined || n.label?.string === text),
-        )
-      );
-    },
-    { under, name, text },
-    { timeout: 30_000 },
-  );
 }
 
 async function tap(page: Page, q: NodeQuery): Promise<void> {
@@ -88,7 +69,7 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
     await saveScreenshot(page, "recharge-zs");
     // The pack at position 8 lies below the first rows: the player scrolls to it.
     await drag(page, { under: "uiView_zs", name: "list", text: "¥1500" }, -500);
-    await shown(page, "uiView_zs", "txt_zs", "1280钻石");
+    await shown(page, "uiView_zs", "txt_zs", { text: "1280钻石" });
     await tap(page, { under: "uiView_zs", name: "list", text: "1280钻石" });
     await page.waitForFunction(
       () => {

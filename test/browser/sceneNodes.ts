@@ -57,3 +57,28 @@ export async function tapPoint(page: Page, query: NodeQuery, message: string): P
   expect(rect, message).not.toBeNull();
   return { x: rect!.left + rect!.width / 2, y: rect!.top + rect!.height / 2 };
 }
+
+/** Waits until a node named `name` is active below the active node named `under` (with that label text, when given). */
+export function shown(
+  page: Page,
+  under: string,
+  name: string,
+  options: { readonly text?: string; readonly timeout?: number } = {},
+): Promise<unknown> {
+  return page.waitForFunction(
+    ({ under, name, text }) => {
+      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
+      const scene = (window as any).__game?.game?.director?.scene;
+      if (!scene) return false;
+      const root = walk(scene).find((n: any) => n.name === under && n.activeInHierarchy);
+      return (
+        !!root &&
+        walk(root).some(
+          (n: any) => n.name === name && n.activeInHierarchy && (text === undefined || n.label?.string === text),
+        )
+      );
+    },
+    { under, name, text: options.text },
+    { timeout: options.timeout ?? 30_000 },
+  );
+}

@@ -2,27 +2,13 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { type NodeQuery, tapPoint } from "./sceneNodes";
+import { type NodeQuery, shown, tapPoint } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player taps the shop building, buys a general
 // store offer, switches to the points shops' maze shop and buys two through the count chooser; at
 // 640 × 1280 and at 390 × 844.
 
 const chromium = browserAvailable();
-
-function shown(page: Page, under: string, name: string): Promise<unknown> {
-  return page.waitForFunction(
-    ({ under, name }) => {
-      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
-      const scene = (window as any).__game?.game?.director?.scene;
-      if (!scene) return false;
-      const root = walk(scene).find((n: any) => n.name === under && n.activeInHierarchy);
-      return !!root && walk(root).some((n: any) => n.name === name && n.activeInHierarchy);
-    },
-    { under, name },
-    { timeout: 30_000 },
-  );
-}
 
 async function tap(page: Page, q: NodeQuery): Promise<void> {
   const { x, y } = await tapPoint(page, q, `${q.under}/${q.name}`);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { rectOf, tapPoint } from "./sceneNodes";
+import { rectOf, shown, tapPoint } from "./sceneNodes";
 
 // From a cold start against the sandbox: the trainee taps in, taps the shop building, watches the
 // training fight, picks speed 3, is refused the skip, sees the MVP on the win screen, looks at the
@@ -14,20 +14,6 @@ async function tap(page: Page, under: string, name: string): Promise<void> {
   const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
   await page.mouse.click(x, y);
   await nextFrames(page, 4);
-}
-
-function shown(page: Page, under: string, name: string, timeout = 30_000): Promise<unknown> {
-  return page.waitForFunction(
-    ({ under, name }) => {
-      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
-      const root = walk((window as any).__game.game.director.scene).find(
-        (n: any) => n.name === under && n.activeInHierarchy,
-      );
-      return !!root && walk(root).some((n: any) => n.name === name && n.activeInHierarchy);
-    },
-    { under, name },
-    { timeout },
-  );
 }
 
 /** Every label text on screen. */
@@ -109,7 +95,7 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
       if (up) break;
       await nextFrames(page, 1);
     }
-    await shown(page, "uiView_fight_win", "btn_qd", 30_000);
+    await shown(page, "uiView_fight_win", "btn_qd", { timeout: 30_000 });
     await nextFrames(page, 30);
     const mvp = await page.evaluate(() => {
       const n = (window as any).G.frame.fight_win.node.nodes;
