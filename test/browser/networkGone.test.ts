@@ -82,6 +82,10 @@ describe.skipIf(!chromium)("the network gone in chromium", () => {
     sandbox = undefined;
     await page.mouse.click(tasks.x, tasks.y);
     await page.waitForFunction((text) => (window as any).shownToasts.includes(text), lost, { timeout: 15_000 });
+    // The toast can come a frame before the failed request lowers its mask; a stuck mask never lowers.
+    await page
+      .waitForFunction(() => !(window as any).G.mask?.active, undefined, { timeout: 10_000 })
+      .catch(() => undefined);
     const gone = await state(page);
     await saveScreenshot(page, "networkGone-toast");
     expect(gone).toEqual({ shown: [lost], masked: false, login: false, tasks: false });
