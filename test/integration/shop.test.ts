@@ -1,36 +1,19 @@
-// The shop against the sandbox over real HTTP and the push socket on 127.0.0.1, on its own prefab:
-// opening tabs, buying through the count chooser, a lost purchase reply, refreshing, the general store.
-import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import type { Shop } from "../../src/activity/shop/Shop";
 import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
-import { Ajax, type ApiReply, Socket } from "../../src/core/network";
-import { settings } from "../../src/core/settings";
+import { Ajax, Socket } from "../../src/core/network";
 import type { Node } from "../../src/engine/Node";
-import { NodeHttp } from "../../src/engine/node/NodeHttp";
-import { NodeWebSocket } from "../../src/engine/node/NodeWebSocket";
-import { installPorts } from "../../src/engine/platform";
 import "../../src/zzModule";
 import { loadLaterSubsystems } from "../../src/zzModule";
 import { type RealScreens, startRealScreens } from "../fixtures/realScreens";
+import { loginSandboxPlayer } from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let s: RealScreens;
 const savedGc = G.gc;
 const savedData = G.DATA;
-
-function allTables(): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const f of readdirSync("resources/json").filter((n) => n.endsWith(".json")))
-    out[f.replace(/\.json$/, "")] = JSON.parse(readFileSync(`resources/json/${f}`, "utf8"));
-  return out;
-}
-
-function call(api: string, args?: unknown): Promise<ApiReply | null> {
-  return new Promise((resolve) => Ajax.send(api, args, { succCall: resolve, errorCall: () => resolve(null) }));
-}
 
 let mark = 0;
 const calls = (api: string) => sandbox.calls.slice(mark).filter((c) => c.api === api);
@@ -43,16 +26,7 @@ afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   s = await startRealScreens();
-  installPorts({ http: new NodeHttp({ timeoutMs: 5000 }), webSocket: new NodeWebSocket() });
-  G.maskControl = { show() {}, hide() {} };
-  Ajax.url = sandbox.url;
-  Socket.url = sandbox.address;
-  G.time = Math.floor(Date.now() / 1000);
-  G.gc = allTables();
-  const login = await call("user_login", [`shopper-${Math.random()}`, G.time, settings.clientKey, 1, {}]);
-  P.initPlayerData(login!.d);
-  const items = await call("item_getlist");
-  G.DATA = { item: items!.d };
+  await loginSandboxPlayer(sandbox, "shopper");
   const uid = String(P.gud!.uid);
   Socket.socket.onopen = () => Socket.socket.bindUid(G.time!);
   const [host, port] = Socket.url!.split(":");
