@@ -44,6 +44,7 @@ import * as Hero_JinJie from "./Hero_JinJie";
 import * as Hero_lvup from "./Hero_lvup";
 import * as Hero_star from "./Hero_star";
 import * as Hero_XQ from "./Hero_XQ";
+import * as HeroInfo from "./HeroInfo";
 import * as HeroSelect from "./HeroSelect";
 import * as HeroStarUp from "./HeroStarUp";
 import * as heroEquipCheck from "./heroEquipCheck";
@@ -102,6 +103,7 @@ export const modules = {
   heroTop,
   Hero_star,
   HeroSelect,
+  HeroInfo,
   HeroStarUp,
   heroStarRules,
   Hero_fx,
