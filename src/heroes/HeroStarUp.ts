@@ -1,13 +1,14 @@
 // The star-up result: cap, attack, health and power before and after, the improved skill or the
 // glyph slots above 10 stars, and the new stars. A tap anywhere closes it.
 import { G } from "../core/_g";
+import { closeOnRootTap } from "../core/closeOnRootTap";
 import { Item_Skill } from "../core/itemFun";
 import { UiClass } from "../core/UiClass";
 import { UiComponent } from "../core/UiComponent";
 import { setLayoutStar } from "../core/uiFun";
 import { X } from "../core/X";
-import { NodeEvent } from "../engine/NodeEvent";
 import { getCanUpgradeSkill, getHeroMaxLv, getSkillOne } from "./heroFun";
+import { showHeroModel } from "./heroModel";
 import type { HeroRecord } from "./heroRecord";
 
 type Row = Record<string, any>;
@@ -22,7 +23,9 @@ export class HeroStarUp extends UiComponent {
     const hero = (this.frame?.data() ?? {}) as HeroRecord;
     const old: Row = G.DATA?.oldHero?.[String(hero.tid)] ?? hero;
     const n = this.nodes;
-    this.node.on(NodeEvent.TOUCH_END, () => this.remove(), this);
+    // A tap anywhere closes it: the screen's root takes every tap its icons do not.
+    closeOnRootTap(this);
+    showHeroModel(this, n.model, hero.hid);
     const set = (name: string, v: unknown) => {
       if (n[name]) n[name].string = String(v);
     };

@@ -50,6 +50,7 @@ import * as HeroStarUp from "./HeroStarUp";
 import * as heroEquipCheck from "./heroEquipCheck";
 import * as heroFun from "./heroFun";
 import * as heroLists from "./heroLists";
+import * as heroModel from "./heroModel";
 import * as heroRecord from "./heroRecord";
 import * as heroScreenRules from "./heroScreenRules";
 import * as heroStarRules from "./heroStarRules";
@@ -100,6 +101,7 @@ export const modules = {
   Hero_JinJie,
   Hero_XQ,
   heroLists,
+  heroModel,
   heroTop,
   Hero_star,
   HeroSelect,

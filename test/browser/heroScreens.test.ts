@@ -105,4 +105,30 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
     expect(star).toBe(7);
     expect(opened!.errors).toEqual([]);
   }, 300_000);
+
+  it("fits the detail screen and the hero card on a 390 × 844 phone", async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await nextFrames(page, 10);
+    if (await page.evaluate(() => !!(globalThis as any).G.frame.heroStarUp?.node)) {
+      await tap(page, "uiView_heroStarUp", "close_hint");
+      await waitFor(page, "!G.frame.heroStarUp.node");
+    }
+    await waitFor(page, "!!G.frame.hero_info?.node");
+    await nextFrames(page, 10);
+    await saveScreenshot(page, "hero-info-390");
+    // Its doors (chat shares, other players, the maze) come with their screens; the card opens by name.
+    await page.evaluate(() => {
+      const G = (globalThis as any).G;
+      const hero = Object.values(G.DATA.hero.list).find((h: any) => h.star === 7);
+      G.frame.heroInfo.data({ hero });
+      G.frame.heroInfo.show();
+    });
+    await waitFor(page, "!!G.frame.heroInfo?.node?.nodes?.txt_heroname?.string");
+    await nextFrames(page, 10);
+    await saveScreenshot(page, "hero-card-390");
+    await tap(page, "uiView_heroInfo", "yxzb");
+    await nextFrames(page, 6);
+    await saveScreenshot(page, "hero-card-gear-390");
+    expect(opened!.errors).toEqual([]);
+  }, 120_000);
 });
