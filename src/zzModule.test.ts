@@ -77,7 +77,6 @@ const notBuiltYet = new Set([
   "gonghui",
   "haoyou",
   "herojt",
-  "huodong",
   "jierihuodong",
   "jjc",
   "julongshendian",

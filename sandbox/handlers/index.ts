@@ -3,9 +3,11 @@ import { bagHandlers } from "./bag";
 import { chongzhiHandlers } from "./chongzhi";
 import { fightHandlers } from "./fight";
 import { heroHandlers } from "./hero";
+import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
+import { rankHandlers } from "./rank";
 import { redDotHandlers } from "./redDots";
 import { shopHandlers } from "./shop";
 import { socialHandlers } from "./social";
@@ -27,6 +29,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...payHandlers,
       ...chongzhiHandlers,
       ...shopHandlers,
+      ...huodongHandlers,
+      ...rankHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
       ...heroHandlers,

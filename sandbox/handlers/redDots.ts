@@ -1,6 +1,7 @@
 // The red-dot map, the mini game's passed levels and the town's activity buttons of each player.
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player } from "../world";
+import { huodongRedDots } from "./huodong";
 import { arg, type Handler, playerOf } from "./types";
 
 type Entries = Record<string, unknown>;
@@ -78,6 +79,8 @@ function activityButtons(player: Player, now: number): Entries {
     // Read by exploration.
     sczl: { isopen: 1 },
     xsth: { isopen: 0 },
+    // Both funds are offered, so the welfare list shows all eight entries.
+    sdjj: { djjj: 1, sdjj: 1 },
   };
 }
 
@@ -91,7 +94,8 @@ function pick(all: Entries, keys: unknown): Entries {
 export const redDotHandlers: Record<string, Handler> = {
   hongdian_get: {
     run(ctx) {
-      const map = stateOf(playerOf(ctx)).redDots;
+      const player = playerOf(ctx);
+      const map = { ...stateOf(player).redDots, huodong: huodongRedDots(player, ctx.now()) };
       const mode = Number(arg(ctx, 0));
       const keys = arg(ctx, 1);
       if (mode !== 0 && mode !== 1) return { s: -1, errmsg: "参数错误" };

@@ -1,0 +1,25 @@
+// The weekly contests' boards: `rank_open` [7 | 8 | 15] answers ten scripted rows and the player's
+// own place (unranked on board 7). Other boards come with the leaderboards.
+import { arg, type Handler, playerOf } from "./types";
+
+const names = ["星辰", "暮光", "烈焰", "寒霜", "疾风", "雷鸣", "晨曦", "夜影", "苍穹", "深渊"];
+
+function board(type: number, player: Record<string, unknown>) {
+  const ranklist = names.map((name, i) => ({
+    headdata: { uid: `1_npc${type}${i}`, name, head: "11011", lv: 80 - i, headborder: 1 },
+    zhanli: 900000 - i * 45000,
+    val: 200 - i * 15 - type,
+  }));
+  const mine = type === 7 ? -1 : type === 8 ? 5 : 12;
+  return { myrank: mine, myval: type === 7 ? 3 : 12, ranklist, name: player.name };
+}
+
+export const rankHandlers: Record<string, Handler> = {
+  rank_open: {
+    run(ctx) {
+      const type = Number(arg(ctx, 0));
+      if (![7, 8, 15].includes(type)) return { s: -1, errmsg: "排行榜未开放" };
+      return { s: 1, d: board(type, playerOf(ctx).gud) };
+    },
+  },
+};
