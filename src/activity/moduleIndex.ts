@@ -4,6 +4,16 @@ import * as EventView from "./hub/EventView";
 import * as HuoDong from "./hub/HuoDong";
 import * as hubRules from "./hub/hubRules";
 import * as viewTable from "./hub/viewTable";
+import * as contestRules from "./limited/contestRules";
+import * as KaiFuChongJi from "./limited/KaiFuChongJi";
+import * as LeiJiChongZhi from "./limited/LeiJiChongZhi";
+import * as MeiRiLiBao from "./limited/MeiRiLiBao";
+import * as shouhujianlao from "./limited/shouhujianlao";
+import * as thresholdRules from "./limited/thresholdRules";
+import * as YingXiongRonYao from "./limited/YingXiongRonYao";
+import * as ZhouChangHuoDong from "./limited/ZhouChangHuoDong";
+import * as zchd_jlyl from "./limited/zchd_jlyl";
+import * as zchd_phb from "./limited/zchd_phb";
 import * as shop from "./shop/Shop";
 import * as shopRules from "./shop/shopRules";
 
@@ -12,6 +22,16 @@ export const modules = {
   HuoDong,
   hubRules,
   viewTable,
+  contestRules,
+  KaiFuChongJi,
+  LeiJiChongZhi,
+  MeiRiLiBao,
+  shouhujianlao,
+  thresholdRules,
+  YingXiongRonYao,
+  ZhouChangHuoDong,
+  zchd_jlyl,
+  zchd_phb,
   shop,
   shopRules,
 } as const;
