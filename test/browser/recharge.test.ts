@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
 import { type NodeQuery, shown, tapPoint } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player opens the recharge window from the top
@@ -43,24 +43,15 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
   let errors: string[];
 
   beforeAll(async () => {
-    opened = await openSandboxPage(chromium!);
+    opened = await openSandboxPageAs(chromium!, "veteran");
     ({ page, errors } = opened);
-    // Each step of this long path may wait on a slow machine.
-    page.setDefaultTimeout(30_000);
-    await page.setViewportSize({ width: 640, height: 1280 });
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
-    });
   });
 
   afterAll(() => opened?.close());
 
   it("buys diamonds and the daily free entry, then takes gold", async () => {
-    await openGame(opened!);
-    await shown(page, "uiRoot", "txt_qf");
-    await tap(page, { under: "uiRoot", name: "txt_tip" });
+    await enterTown(opened!);
     await shown(page, "uiView_mainToper", "btn_jia2");
-    await page.waitForFunction(() => !(window as any).G.frame.preload.node, undefined, { timeout: 30_000 });
     const diamonds = amount(await textOf(page, { under: "uiView_mainToper", name: "zuanshi" }));
 
     await tap(page, { under: "uiView_mainToper", name: "btn_jia2" });

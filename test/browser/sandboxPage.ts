@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { type Browser, buildPage, launchBrowser, type PageBuild, waitForGame, watchErrors } from "./harness";
+import { shown, tapNode } from "./sceneNodes";
 
 export interface SandboxPage {
   readonly sandbox: Sandbox;
@@ -44,4 +45,45 @@ export async function openSandboxPage(
 export async function openGame({ sandbox, page, errors }: SandboxPage): Promise<void> {
   await page.goto(`${sandbox.url}/`);
   await waitForGame(page, errors);
+}
+
+export interface PlayerPageOptions {
+  /** Window size in CSS pixels; the design size by default. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Limit of each wait on the page; long paths on a busy machine need room. */
+  readonly timeout?: number;
+  readonly build?: PageBuild;
+}
+
+/**
+ * `openSandboxPage` for a suite that plays as one sandbox account: the page logs in under `account`
+ * unless the suite has stored another name since.
+ */
+export async function openSandboxPageAs(
+  executablePath: string,
+  account: string,
+  { viewport = { width: 640, height: 1280 }, timeout = 30_000, build }: PlayerPageOptions = {},
+): Promise<SandboxPage> {
+  const opened = await openSandboxPage(executablePath, build);
+  try {
+    opened.page.setDefaultTimeout(timeout);
+    await opened.page.setViewportSize(viewport);
+    await opened.page.addInitScript((name) => {
+      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify(name));
+    }, account);
+    return opened;
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+}
+
+/** From a cold load: taps in on the login screen and waits until the town has finished preloading. */
+export async function enterTown(opened: SandboxPage): Promise<void> {
+  const { page } = opened;
+  await openGame(opened);
+  await shown(page, "uiRoot", "txt_qf");
+  await tapNode(page, "uiRoot", "txt_tip");
+  await shown(page, "uiView_mainView", "jz_shangdian");
+  await page.waitForFunction(() => !(window as any).G.frame.preload?.node);
 }

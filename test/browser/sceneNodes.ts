@@ -2,6 +2,7 @@
 // when a tap would reach the screen rather than the input blockers.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { nextFrames } from "./harness";
 
 /** The first active node named `name` under the first active node named `under`; with `text`, one that shows it. */
 export type NodeQuery = { readonly under: string; readonly name: string; readonly text?: string };
@@ -81,4 +82,27 @@ export function shown(
     { under, name, text: options.text },
     { timeout: options.timeout ?? 30_000 },
   );
+}
+
+/** Taps the centre of the node once input is free, then lets a few frames run. */
+export async function tapNode(page: Page, under: string, name: string): Promise<void> {
+  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+  await page.mouse.click(x, y);
+  await nextFrames(page, 4);
+}
+
+/**
+ * Taps the node until `done` holds on the page. A background request (a timed ping, a badge refresh)
+ * raises the input mask for its round trip; a tap that lands in that window is swallowed, as it is
+ * for a player, and is tapped again.
+ */
+export async function tapUntil(page: Page, under: string, name: string, done: () => boolean, tries = 5): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    await tapNode(page, under, name);
+    const ok = await page
+      .waitForFunction(done, undefined, { timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (ok) return;
+  }
 }

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { rectOf, shown, tapPoint } from "./sceneNodes";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
+import { rectOf, shown, tapNode, tapUntil } from "./sceneNodes";
 
 // From a cold start against the sandbox: the trainee taps in, taps the shop building, watches the
 // training fight, picks speed 3, is refused the skip, sees the MVP on the win screen, looks at the
@@ -10,11 +10,7 @@ import { rectOf, shown, tapPoint } from "./sceneNodes";
 
 const chromium = browserAvailable();
 
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
+const tap = tapNode;
 
 /** Every label text on screen. */
 function texts(page: Page): Promise<string[]> {
@@ -33,24 +29,14 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
   let errors: string[];
 
   beforeAll(async () => {
-    opened = await openSandboxPage(chromium!);
+    opened = await openSandboxPageAs(chromium!, "trainee");
     ({ page, errors } = opened);
-    // A long path with many screenshots: give a busy machine time at each wait.
-    page.setDefaultTimeout(30_000);
-    await page.setViewportSize({ width: 640, height: 1280 });
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("trainee"));
-    });
   });
 
   afterAll(() => opened?.close());
 
   it("plays the training fight to its win screen and back to the town", async () => {
-    await openGame(opened!);
-    await shown(page, "uiRoot", "txt_qf");
-    await tap(page, "uiRoot", "txt_tip");
-    await shown(page, "uiView_mainView", "jz_shangdian");
-    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await enterTown(opened!);
     await nextFrames(page, 10);
     // The shop building now opens the shop; the training fight is started directly.
     await page.evaluate(() => (window as any).G.frame.fight.demo());
@@ -58,7 +44,7 @@ describe.skipIf(!chromium)("the training fight in chromium", () => {
     await page.waitForFunction(() =>
       /回合/.test((window as any).G.frame.fight.uiComponent?.nodes.txt_round?.string ?? ""),
     );
-    await tap(page, "uiView_fight", "btn_bs3");
+    await tapUntil(page, "uiView_fight", "btn_bs3", () => (window as any).G.frame.fight.uiComponent.fightSpeed === 3);
     expect(await page.evaluate(() => (window as any).G.frame.fight.uiComponent.fightSpeed)).toBe(3);
     await tap(page, "uiView_fight", "btn_tg");
     expect(await texts(page)).toContain("贵族3或者等级达到30级方可开启跳过");
