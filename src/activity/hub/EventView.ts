@@ -12,6 +12,10 @@ import { isRecord, num, type Row, timeLeftMode } from "./hubRules";
 export class EventView extends UiView {
   hdData: Row;
   data: Row = {};
+  /** The activity whose state `data` holds; the hub may have handed the view another record since. */
+  dataHdid: unknown = undefined;
+  /** The activity of the last state fetch asked for. */
+  private askedHdid: unknown = undefined;
   /** One claim (`huodong_use`) in flight at a time: a second tap sends nothing until it answers. */
   private claiming = false;
 
@@ -35,6 +39,7 @@ export class EventView extends UiView {
   /** Fetches this activity's state; the callback runs on success for the record still shown. */
   getData(callback?: (data: Row) => void): void {
     const hdid = this.hdData.hdid;
+    this.askedHdid = hdid;
     this.ajax("huodong_open", [hdid], (reply: ApiReply) => {
       // A cached view handed another record drops the earlier record's late answer.
       if (reply?.s !== 1 || String(this.hdData.hdid) !== String(hdid)) return;
@@ -42,12 +47,23 @@ export class EventView extends UiView {
       if (!isRecord(d.myinfo)) d.myinfo = {};
       d.myinfo.gotarr ??= [];
       this.data = d;
+      this.dataHdid = hdid;
       try {
         callback?.(d);
       } catch (error) {
         ports.console.error(`[huodong] view of stype ${this.hdData.stype}: drawing the state failed`, error);
       }
     });
+  }
+
+  /** Whether `data` is the state of the record shown: false until its fetch answers. */
+  get holdsCurrent(): boolean {
+    return this.dataHdid !== undefined && String(this.dataHdid) === String(this.hdData.hdid);
+  }
+
+  /** Whether the state of the record shown was asked for (it may still be on its way). */
+  get askedCurrent(): boolean {
+    return this.askedHdid !== undefined && String(this.askedHdid) === String(this.hdData.hdid);
   }
 
   /** Sends `huodong_use` for this activity once; `onSuccess` runs on `s` 1 only. */

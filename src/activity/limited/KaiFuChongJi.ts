@@ -38,6 +38,16 @@ export class KaiFuChongJi extends EventView {
     this.list?.destroy();
   }
 
+  /**
+   * Shown again, the tab keeps its state until the next claim; but a view handed another record of
+   * its kind must show that record, not the one it held.
+   */
+  override refreshView(): void {
+    if (this.askedCurrent) return;
+    this.setBanner();
+    this.getData(() => this.setContents());
+  }
+
   setBanner(): void {
     const n = this.n;
     if (n.txt_info) n.txt_info.string = String(this.hdData.intr ?? "");
@@ -105,6 +115,8 @@ export class KaiFuChongJi extends EventView {
 
   /** The tap on a row's button; a refused or lost claim changes nothing. */
   claim(row: Row, i: number): void {
+    // A row of another record's state, still shown while the current record's state is on its way.
+    if (!this.holdsCurrent) return;
     const look = thresholdRow(this.kind, { ...this.stateOf(row, i), row, index: i });
     if (!look.enabled) return;
     this.use(1, i, this.claimExtra(), () => {

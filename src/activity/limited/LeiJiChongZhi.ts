@@ -23,6 +23,7 @@ export function sumCaption(show: string, value: number, threshold: number): stri
 
 export class LeiJiChongZhi extends KaiFuChongJi {
   override refreshView(): void {
+    this.setBanner();
     this.getData(() => this.setContents());
   }
 

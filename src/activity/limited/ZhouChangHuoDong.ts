@@ -28,15 +28,21 @@ export class ZhouChangHuoDong extends EventView {
   rows: Row[] = [];
 
   override onLoad(): void {
-    const n = this.n;
     this.refresh();
+    this.drawRecord();
+    const n = this.n;
+    n.btn_jlyl?.click(() => popup("zchd_jlyl")?.data(rowsOrEmpty(this.data.info?.rankprize)).show());
+    n.btn_phb?.click(() => popup("zchd_phb")?.data(this.hdData).show());
+  }
+
+  /** What the record itself draws: the pictures of its contest, its texts and its time. */
+  private drawRecord(): void {
+    const n = this.n;
     const pic = contestOf(this.hdData.stype)?.pic ?? 0;
     for (const name of pictures) this.setPicture(n[name], `img/huodong/zchd_${name}_${pic}`);
     if (n.txt_info) n.txt_info.string = String(this.hdData.intr ?? "");
     if (n.txt_event) n.txt_event.string = String(this.hdData.buff ?? "");
     this.showTime();
-    n.btn_jlyl?.click(() => popup("zchd_jlyl")?.data(rowsOrEmpty(this.data.info?.rankprize)).show());
-    n.btn_phb?.click(() => popup("zchd_phb")?.data(this.hdData).show());
   }
 
   override onDestroy(): void {
@@ -63,7 +69,9 @@ export class ZhouChangHuoDong extends EventView {
 
   /** Only the gold-touch contest can change while the hub shows: the buy-gold window counts for it. */
   override refreshView(): void {
-    if (String(this.hdData.stype) === "10010") this.refresh();
+    const swapped = !this.askedCurrent;
+    if (swapped) this.drawRecord();
+    if (swapped || String(this.hdData.stype) === "10010") this.refresh();
   }
 
   refresh(): void {
@@ -106,6 +114,7 @@ export class ZhouChangHuoDong extends EventView {
   }
 
   claim(row: Row, i: number): void {
+    if (!this.holdsCurrent) return;
     const { value, claimed } = memberState(this.hdData.stype, this.data.myinfo, row);
     if (!thresholdRow("plain", { value, row, claimed, index: i }).enabled) return;
     this.use(1, i, undefined, () => {

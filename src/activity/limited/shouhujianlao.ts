@@ -24,6 +24,11 @@ export class shouhujianlao extends KaiFuChongJi {
   }
 
   override refreshView(): void {
+    if (!this.askedCurrent) {
+      this.setBanner();
+      this.getData(() => this.refreshView());
+      return;
+    }
     const box = this.n.btn_list as Node | undefined;
     if (!box) return;
     const buttons = [...box.children];

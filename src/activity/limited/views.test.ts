@@ -144,6 +144,24 @@ describe("the level tab", () => {
   });
 });
 
+describe("two records of one kind", () => {
+  it("share one view, which fetches the other record's state and claims nothing of the old one meanwhile", async () => {
+    const state = { info: { arr: levelRows }, myinfo: { val: 30, gotarr: [] } };
+    await openWith([rec(1, 10011), rec(2, 10011, { intr: "第二个" })], state);
+    const view = shown();
+    await tap(hub().eventBtnList[1]!.btn);
+    expect(shown()).toBe(view);
+    expect(s.sent("huodong_open")).toEqual([[1], [2]]);
+    expect(String(view.n.txt_info.string)).toBe("第二个");
+    await tap(cell(2).btn_lq);
+    expect(s.sent("huodong_use")).toEqual([]);
+    await s.answer("huodong_open", { s: 1, d: { info: { arr: levelRows.slice(0, 1) }, myinfo: { val: 30 } } });
+    expect(view.rows).toHaveLength(1);
+    await tap(cell(0).btn_lq);
+    expect(s.sent("huodong_use")).toEqual([[2, 1, 0]]);
+  });
+});
+
 describe("the prison-guard tracks", () => {
   it("switch tracks without a request and claim with the track's key", async () => {
     const track = (v: number) => [{ val: v, p: [dia(v)], buynum: 3 }];
