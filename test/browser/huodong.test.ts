@@ -62,6 +62,22 @@ describe.skipIf(!chromium)("the activity hub in chromium", () => {
     await page.evaluate(() => (window as any).G.frame.prize.remove());
     await nextFrames(page, 6);
 
+    // The other threshold tabs, each on its own prefab.
+    for (const [stype, prefab] of [
+      ["10007", "leijichongzhi"],
+      ["2011", "meirilibao"],
+      ["10068", "shouhujianlao"],
+      ["10025", "yingxiongronyao"],
+    ]) {
+      await page.evaluate((st) => {
+        const hub = (window as any).G.frame.huodong.uiComponent;
+        hub.select(hub.eventBtnList.find((b: any) => String(b.data.stype) === st));
+      }, stype);
+      await shown(page, `uiView_${prefab}`, "row0");
+      await nextFrames(page, 8);
+      await saveScreenshot(page, `huodong-${prefab}`);
+    }
+
     // The bounty contest, chosen as the code chooses a tab that lies off screen on the strip.
     await page.evaluate(() => {
       const hub = (window as any).G.frame.huodong.uiComponent;

@@ -15,17 +15,19 @@ export interface WelfareEntry {
   readonly redPoint: string;
   /** A member of the red-dot record that alone counts. */
   readonly red?: string;
-  /** Which fact of the player's state must hold for the entry to show. */
-  readonly showWhen?: "lvFund" | "chaosFund" | "ztl";
+  /** The hub method whose false result hides the entry. */
+  readonly showKey?: "isOpenLvFund" | "isOpenSdjj";
+  /** The fixed unlock rule whose false result hides the entry. */
+  readonly checkIsOpenId?: "ztl";
 }
 
 export const welfareEntries: readonly WelfareEntry[] = [
   { stype: "1", title: "登录奖励", icon: "huodong_qd", redPoint: "sign" },
-  { stype: "4", title: "等级基金", icon: "huodong_djjj", redPoint: "sdjj", red: "djjj", showWhen: "lvFund" },
-  { stype: "10", title: "征讨令", icon: "huodong_ztl", redPoint: "zhengtao", showWhen: "ztl" },
+  { stype: "4", title: "等级基金", icon: "huodong_djjj", redPoint: "sdjj", red: "djjj", showKey: "isOpenLvFund" },
+  { stype: "10", title: "征讨令", icon: "huodong_ztl", redPoint: "zhengtao", checkIsOpenId: "ztl" },
   { stype: "12", title: "积天豪礼", icon: "huodong_jtfl", redPoint: "jthl" },
   { stype: "17", title: "豪华特权", icon: "huodong_yk", redPoint: "yueka" },
-  { stype: "13", title: "混沌基金", icon: "huodong_djjj", redPoint: "sdjj", red: "sdjj", showWhen: "chaosFund" },
+  { stype: "13", title: "混沌基金", icon: "huodong_djjj", redPoint: "sdjj", red: "sdjj", showKey: "isOpenSdjj" },
   { stype: "15", title: "月基金", icon: "huodong_jjlb", redPoint: "monthfund_170||monthfund_180" },
   { stype: "16", title: "福利礼包", icon: "huodong_fllb", redPoint: "weekmonthlibao" },
 ];
@@ -40,6 +42,12 @@ export interface EventListFacts {
 
 export type HubEntry = WelfareEntry | Row;
 
+function shownBy(e: WelfareEntry, facts: EventListFacts): boolean {
+  if (e.showKey === "isOpenLvFund" && !facts.lvFund) return false;
+  if (e.showKey === "isOpenSdjj" && !facts.chaosFund) return false;
+  return e.checkIsOpenId !== "ztl" || facts.ztl;
+}
+
 export const orderOf = (stype: unknown, sort: unknown): number => {
   const row = isRecord(sort) ? sort[String(stype)] : undefined;
   return isRecord(row) && Number.isFinite(Number(row.order)) ? Number(row.order) : 10000;
@@ -51,7 +59,7 @@ export const isHidden = (record: Row): boolean => String(record.htype) === "1000
 export function eventList(type: unknown, records: unknown, facts: EventListFacts): HubEntry[] {
   const candidates: HubEntry[] =
     Number(type) === 0
-      ? welfareEntries.filter((e) => e.showWhen === undefined || facts[e.showWhen])
+      ? welfareEntries.filter((e) => shownBy(e, facts))
       : (Array.isArray(records) ? records : []).filter((r): r is Row => isRecord(r) && !isHidden(r));
   // Array sort is stable: equal orders keep the candidates' order.
   return candidates

@@ -43,6 +43,7 @@ export class shouhujianlao extends KaiFuChongJi {
       button.active = track !== undefined;
       if (!track) return;
       button.name = `track${track.k}`;
+      button.setPosition((i - (tracks.length - 1) / 2) * (button.width + 10), 0);
       const parts = button.nodes as Record<string, any>;
       if (parts.btn_type) parts.btn_type.string = track.text;
       if (parts.select) parts.select.active = false;
