@@ -48,6 +48,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await s.dispose();
+  sandbox.faults.clear();
   Ajax.url = undefined;
   G.gc = savedGc;
   G.DATA = savedData;
@@ -110,6 +111,24 @@ describe("the activity hub against the sandbox", () => {
     expect((G.DATA.hongdian as Record<string, unknown>).huodong).toEqual(
       huodongRedDots(player, Math.floor(Date.now() / 1000)),
     );
+  });
+
+  it("sends a claim whose reply is lost once, shows no reward, and shows the server's state after a refetch", async () => {
+    const hub = await openHub();
+    const view = hub.showView as KaiFuChongJi;
+    await s.until(() => view.rows.length > 0);
+    s.frames(0.1);
+    sandbox.faults.set("huodong_use", "dropReply");
+    view.claim(view.rows[2]!, 2);
+    view.claim(view.rows[2]!, 2);
+    await s.until(() => argsOf("huodong_open").length === 2);
+    await s.until(() => (view.data.myinfo?.gotarr ?? []).includes(30));
+    expect(argsOf("huodong_use")).toHaveLength(1);
+    expect(G.frame.prize!.node).toBeUndefined();
+    s.frames(0.1);
+    const content = view.n.ScrollView.scrollView.content as Node;
+    const row = content.children.find((c) => c.active && c.name === "row2")!;
+    expect(text((row.nodes as Record<string, Node>).btn_lq.children[0])).toBe("已领取");
   });
 
   it("opens the bounty contest's ranking on board 7", async () => {

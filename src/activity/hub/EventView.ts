@@ -66,8 +66,11 @@ export class EventView extends UiView {
     return this.askedHdid !== undefined && String(this.askedHdid) === String(this.hdData.hdid);
   }
 
-  /** Sends `huodong_use` for this activity once; `onSuccess` runs on `s` 1 only. */
-  use(act: number, index: number, extra: unknown, onSuccess: (reply: ApiReply) => void): boolean {
+  /**
+   * Sends `huodong_use` for this activity once; `onSuccess` runs on `s` 1 only. A claim whose reply
+   * was lost is never sent again: `onLost` fetches the state, so the row shows what the server holds.
+   */
+  use(act: number, index: number, extra: unknown, onSuccess: (reply: ApiReply) => void, onLost?: () => void): boolean {
     if (this.claiming) return false;
     this.claiming = true;
     const hdid = this.hdData.hdid;
@@ -79,6 +82,7 @@ export class EventView extends UiView {
       },
       errorCall: () => {
         this.claiming = false;
+        onLost?.();
       },
     });
     return true;

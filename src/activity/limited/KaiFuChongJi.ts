@@ -119,11 +119,18 @@ export class KaiFuChongJi extends EventView {
     if (!this.holdsCurrent) return;
     const look = thresholdRow(this.kind, { ...this.stateOf(row, i), row, index: i });
     if (!look.enabled) return;
-    this.use(1, i, this.claimExtra(), () => {
-      this.showPrize(row.p);
-      this.getData(() => this.setContents());
-      if (this.kind !== "hero") reddotData(1, ["huodong"]);
-    });
+    const redraw = () => this.getData(() => this.setContents());
+    this.use(
+      1,
+      i,
+      this.claimExtra(),
+      () => {
+        this.showPrize(row.p);
+        redraw();
+        if (this.kind !== "hero") reddotData(1, ["huodong"]);
+      },
+      redraw,
+    );
   }
 }
 

@@ -117,11 +117,17 @@ export class ZhouChangHuoDong extends EventView {
     if (!this.holdsCurrent) return;
     const { value, claimed } = memberState(this.hdData.stype, this.data.myinfo, row);
     if (!thresholdRow("plain", { value, row, claimed, index: i }).enabled) return;
-    this.use(1, i, undefined, () => {
-      this.showPrize(row.p);
-      this.refresh();
-      reddotData(1, ["huodong"]);
-    });
+    this.use(
+      1,
+      i,
+      undefined,
+      () => {
+        this.showPrize(row.p);
+        this.refresh();
+        reddotData(1, ["huodong"]);
+      },
+      () => this.refresh(),
+    );
   }
 }
 
