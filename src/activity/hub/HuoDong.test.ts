@@ -123,6 +123,15 @@ describe("the hub", () => {
     expect(view.refreshes).toEqual([9]);
   });
 
+  it("refreshes the shown view, and only it, when the hub is shown again under another full screen's close", async () => {
+    await openHub(undefined);
+    const view = ProbeView.made[0]!;
+    entry.visible = false;
+    entry.visible = true;
+    await s.frames(0.05);
+    expect(view.refreshes).toEqual([7]);
+  });
+
   it("drops a late state reply of the record the cached view showed before", async () => {
     await openHub(undefined);
     const view = ProbeView.made[0]!;

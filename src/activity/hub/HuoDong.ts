@@ -13,6 +13,7 @@ import { formatValue } from "../../core/ts";
 import type { UiClass } from "../../core/UiClass";
 import { UiComponent } from "../../core/UiComponent";
 import type { Node } from "../../engine/Node";
+import { NodeEvent } from "../../engine/NodeEvent";
 import { ports } from "../../engine/platform";
 import { instantiate } from "../../engine/prefab/instantiate";
 import type { EventView } from "./EventView";
@@ -74,10 +75,13 @@ export class HuoDong extends UiComponent {
     this.showAttr();
     this.reddot();
     G.event.on(gameEventType.ATTR_CHANGE_OVER, () => this.showAttr(), this);
+    // Another full screen hides the hub's content; when it comes back, so does the shown view.
+    this.view.ui?.on(NodeEvent.ACTIVE_CHANGED, (shown: boolean) => shown && this.refreshShown(), this);
   }
 
   override onDestroy(): void {
     G.event.targetOff(this);
+    this.view.ui?.targetOff(this);
   }
 
   showAttr(): void {
