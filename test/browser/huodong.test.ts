@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { type NodeQuery, shown, tapPoint } from "./sceneNodes";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
+import { type NodeQuery, shown, tapPoint, tapUntil } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player opens the limited activities from the
 // town, claims a level reward, looks at a weekly contest with its ranking and rank rewards, then the
@@ -23,32 +23,17 @@ describe.skipIf(!chromium)("the activity hub in chromium", () => {
   let page: Page;
 
   beforeAll(async () => {
-    opened = await openSandboxPage(chromium!);
+    opened = await openSandboxPageAs(chromium!, "veteran");
     ({ page } = opened);
-    page.setDefaultTimeout(30_000);
-    await page.setViewportSize({ width: 640, height: 1280 });
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
-    });
   });
 
   afterAll(() => opened?.close());
 
   it("claims a level reward from the limited list and opens a contest's popups", async () => {
-    await openGame(opened!);
-    await shown(page, "uiRoot", "txt_qf");
-    await tap(page, { under: "uiRoot", name: "txt_tip" });
+    await enterTown(opened!);
     await shown(page, "uiView_mainView", "huodong_xshd");
-    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
     await nextFrames(page, 10);
-    for (let i = 0; i < 10; i++) {
-      await tap(page, { under: "uiView_mainView", name: "huodong_xshd" });
-      const open = await page
-        .waitForFunction(() => !!(window as any).G.frame.huodong.node, undefined, { timeout: 5_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (open) break;
-    }
+    await tapUntil(page, "uiView_mainView", "huodong_xshd", () => !!(window as any).G.frame.huodong.node, 10);
     await shown(page, "uiView_huodong", "name", { text: "开服冲级" });
     await tap(page, { under: "uiView_huodong", name: "tab_10011" });
     await shown(page, "uiView_kaifuchongji", "row2");

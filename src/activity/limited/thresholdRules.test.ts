@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { contests, contestTime, myRankText, rankRowText } from "./contestRules";
+import { sumCaption } from "./LeiJiChongZhi";
 import { memberState, thresholdKind, thresholdRow } from "./thresholdRules";
 
 describe("the threshold kinds", () => {
@@ -152,5 +153,21 @@ describe("the weekly contests", () => {
     [undefined, "未上榜"],
   ])("read the own place of %j as %s", (reply, text) => {
     expect(myRankText(reply)).toBe(text);
+  });
+});
+
+describe("the recharge-sum caption", () => {
+  it.each([
+    [40, 30, "#15ee95"],
+    [30, 30, "#15ee95"],
+    [29, 30, "#ff0000"],
+  ])("colours value %s against %s in %s", (value, threshold, colour) => {
+    expect(sumCaption("累计充值{1}元", value, threshold)).toBe(
+      `<outline color=#63401b width=2><color=#FFEFC5>累计充值<color=${colour}>${threshold}</color>元(<color=${colour}>${value}</color>/${threshold})</color></outline>`,
+    );
+  });
+
+  it("keeps the server's text out of the markup", () => {
+    expect(sumCaption("<on click=x>充值</on>{1}", 1, 2)).not.toContain("<on");
   });
 });
