@@ -6,6 +6,9 @@ export interface RosterHero {
   readonly star: number;
   readonly dengjielv: number;
   readonly islock?: number;
+  /** Soul-fusion grade and gains already poured in. */
+  readonly meltsoul?: number;
+  readonly gains?: readonly Readonly<{ atk?: number; hp?: number }>[];
 }
 
 export const rosterHeroes: readonly RosterHero[] = [
@@ -19,7 +22,7 @@ export const rosterHeroes: readonly RosterHero[] = [
   { hid: "10002", lv: 35, star: 5, dengjielv: 3, islock: 1 },
   { hid: "10005", lv: 200, star: 9, dengjielv: 6 },
   { hid: "10005", lv: 240, star: 12, dengjielv: 6 },
-  { hid: "10005", lv: 300, star: 15, dengjielv: 6 },
+  { hid: "10005", lv: 300, star: 15, dengjielv: 6, meltsoul: 2, gains: [{ atk: 400 }, { hp: 4000 }, { atk: 150 }] },
   { hid: "10001", lv: 15, star: 3, dengjielv: 1 },
   { hid: "10002", lv: 18, star: 4, dengjielv: 1 },
   { hid: "10003", lv: 9, star: 5, dengjielv: 0 },
@@ -28,3 +31,17 @@ export const rosterHeroes: readonly RosterHero[] = [
   { hid: "11011", lv: 2, star: 2, dengjielv: 0 },
   { hid: "10001", lv: 1, star: 3, dengjielv: 0 },
 ];
+
+/** Bag counts above the default five: the soul-fusion materials, for many fusions. */
+export const rosterItemCounts: Readonly<Record<string, number>> = { "2021": 400, "2022": 400 };
+
+/** Secondary attributes in thousandths, growing with the stars, so the advanced popup has values. */
+export function secondaryStats(star: number): Record<string, number> {
+  return {
+    jingzhunpro: 20 * star,
+    gedangpro: 15 * star,
+    baojipro: 50 + 10 * star,
+    unbaojipro: 5 * star,
+    dpspro: 10 * star,
+  };
+}

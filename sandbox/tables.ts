@@ -34,6 +34,9 @@ export interface Tables {
   /** Hero growth: level and grade costs, roster slots, star-up rows. */
   readonly herocom?: Record<string, unknown>;
   readonly herostarup?: Table;
+  /** Soul fusion: each hero's grades, and the costs, breakthrough levels and reset price. */
+  readonly meltsoul?: Table;
+  readonly meltsoulcom?: Record<string, unknown>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -68,5 +71,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     shop: readTable(dir, "shop"),
     herocom: readTable(dir, "herocom"),
     herostarup: readTable(dir, "herostarup"),
+    meltsoul: readTable(dir, "meltsoul"),
+    meltsoulcom: readTable(dir, "meltsoulcom"),
   };
 }

@@ -1,7 +1,7 @@
 // Scripted players: one per account and server, built from the sample tables so that every id the
 // client looks up has a table row.
 import { randomBytes } from "node:crypto";
-import { rosterHeroes } from "./heroRoster";
+import { rosterHeroes, rosterItemCounts, secondaryStats } from "./heroRoster";
 import type { Table, Tables } from "./tables";
 
 export interface Player {
@@ -146,7 +146,10 @@ export class World {
         job: numberOr(row.job, 1),
         islock: 0,
         uid,
+        meltsoul: 1,
+        extbuff: { meltsoul: [] },
         ...heroStats(tables.herogrow, hid, lv),
+        ...secondaryStats(numberOr(extra.star ?? row.star, 1)),
         ...extra,
       };
     };
@@ -158,7 +161,7 @@ export class World {
       const rec: Record<string, unknown> = {
         tid,
         itemid,
-        num: 5,
+        num: rosterItemCounts[itemid] ?? 5,
         bagtype: String(row.bagtype ?? "2"),
         usetype: String(row.usetype ?? "1"),
         color: numberOr(row.color, 0),
@@ -180,7 +183,10 @@ export class World {
     }
     for (const h of rosterHeroes) {
       if (!tables.hero[h.hid]) continue;
-      addHero(h.hid, h.lv, { star: h.star, dengjielv: h.dengjielv, islock: h.islock ?? 0 });
+      const fusion = h.gains
+        ? { meltsoul: h.meltsoul ?? 1, extbuff: { meltsoul: h.gains.map((g) => ({ ...g })) } }
+        : {};
+      addHero(h.hid, h.lv, { star: h.star, dengjielv: h.dengjielv, islock: h.islock ?? 0, ...fusion });
     }
     if (Object.hasOwn(scriptedAccounts, account)) Object.assign(gud, scriptedAccounts[account]);
     return {

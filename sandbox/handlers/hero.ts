@@ -3,8 +3,11 @@
 import { computeOr } from "../../src/core/compute";
 import type { Table } from "../tables";
 import type { Player } from "../world";
-import { heroStats } from "../world";
-import { arg, type Handler, type HandlerContext, playerOf, type ReplyRecord } from "./types";
+import { herocom, heroOf, maxLvOf, noHero, num, pay, pushHero, restat } from "./heroCommon";
+import { meltsoulHandlers } from "./meltsoul";
+import { arg, type Handler, playerOf } from "./types";
+
+export { maxLvOf } from "./heroCommon";
 
 type Row = Record<string, any>;
 
@@ -19,92 +22,6 @@ export function heroCellOf(player: Player): { maxnum: number; buynum: number } {
   }
   return cell;
 }
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function herocom(ctx: HandlerContext): Row {
-  return (ctx.world.options.tables.herocom ?? {}) as Row;
-}
-
-/** The level cap: by grade up to 6 stars, by the star-up row from 7 stars. */
-export function maxLvOf(ctx: HandlerContext, hero: Row): number {
-  const grade = herocom(ctx).herojinjieup?.[String(num(hero.dengjielv))];
-  const star = num(hero.star);
-  if (star > 6) {
-    const row = (ctx.world.options.tables.herostarup as Table | undefined)?.[String(hero.hid)]?.[String(star)] as
-      | Row
-      | undefined;
-    if (row) return num(row.maxlv);
-  }
-  return num(grade?.maxlv) || 1;
-}
-
-function heroOf(player: Player, tid: unknown): Row | undefined {
-  const key = String(tid ?? "");
-  return Object.hasOwn(player.heroes, key) ? player.heroes[key] : undefined;
-}
-
-function itemStack(player: Player, itemid: string): Row | undefined {
-  return Object.values(player.items).find((r) => String(r.itemid) === itemid && num(r.num) > 0);
-}
-
-function owned(player: Player, a: string, t: string): number {
-  if (a === "attr") return num(player.gud[t]);
-  if (a === "item")
-    return Object.values(player.items).reduce((s, r) => s + (String(r.itemid) === t ? num(r.num) : 0), 0);
-  return 0;
-}
-
-const shortage: Record<string, string> = { jinbi: "金币不足", useexp: "英雄经验不足", rmbmoney: "钻石不足" };
-
-/** Takes the costs, or names the first one the player lacks. */
-function pay(ctx: HandlerContext, player: Player, need: readonly Row[]): string | undefined {
-  for (const n of need) {
-    if (owned(player, String(n.a), String(n.t)) < num(n.n)) return shortage[String(n.t)] ?? "道具不足";
-  }
-  const attrs: Record<string, unknown> = {};
-  const items: Record<string, unknown> = {};
-  for (const n of need) {
-    if (n.a === "attr") {
-      player.gud[n.t] = num(player.gud[n.t]) - num(n.n);
-      attrs[n.t] = player.gud[n.t];
-    } else if (n.a === "item") {
-      let left = num(n.n);
-      while (left > 0) {
-        const stack = itemStack(player, String(n.t));
-        if (!stack) break;
-        const take = Math.min(left, num(stack.num));
-        stack.num = num(stack.num) - take;
-        left -= take;
-        items[String(stack.tid)] = { num: stack.num };
-      }
-    }
-  }
-  if (Object.keys(items).length > 0) ctx.pushInReply("itemchange", items);
-  if (Object.keys(attrs).length > 0) ctx.pushInReply("attrchange", { ...attrs, api: ctx.api });
-  return undefined;
-}
-
-/** Stats of a hero at its level, raised by its grade's multipliers. */
-function restat(ctx: HandlerContext, hero: Row): void {
-  const base = heroStats(ctx.world.options.tables.herogrow, String(hero.hid), num(hero.lv));
-  const grade = herocom(ctx).herojinjieup?.[String(num(hero.dengjielv))] ?? {};
-  const pro = (k: string) => num(grade[`${k}pro`]) || 1;
-  const atk = Math.floor(base.atk! * pro("atk"));
-  const def = Math.floor(base.def! * pro("def"));
-  const hp = Math.floor(base.hp! * pro("hp"));
-  const speed = Math.floor(base.speed! * pro("speed"));
-  Object.assign(hero, { atk, def, hp, speed, zhanli: Math.floor(atk + def + hp / 6) });
-}
-
-function pushHero(ctx: HandlerContext, hero: Row): void {
-  ctx.pushInReply("herochange", { [String(hero.tid)]: { ...hero } });
-}
-
-const noHero: ReplyRecord = { s: -1, errmsg: "英雄不存在" };
 
 export const heroHandlers: Record<string, Handler> = {
   hero_lock: {
@@ -260,4 +177,5 @@ export const heroHandlers: Record<string, Handler> = {
       return { s: 1, d: { ...cell } };
     },
   },
+  ...meltsoulHandlers,
 };

@@ -3,11 +3,19 @@
 import { UiView } from "../core/UiView";
 import type { HeroRecord } from "./heroRecord";
 
+/** The top-bar counters of a tab: named keys and item counters. */
+export interface TabTop {
+  readonly keys: readonly string[];
+  readonly items: readonly number[];
+}
+
 /** What a tab view needs of the detail screen. */
 export interface HeroInfoHost {
   readonly data: HeroRecord | undefined;
   showLvAnim(): void;
   playJinjie(): void;
+  /** Shows a tab's top-bar counters. */
+  applyTop(top: TabTop): void;
   readonly isValid: boolean;
 }
 
@@ -37,6 +45,11 @@ export class Hero_Info_Class extends UiView {
   setContents(): void {}
 
   redDot(): void {}
+
+  /** The tab's own counters when they follow its state; none keeps the tab's fixed ones. */
+  topBar(): TabTop | undefined {
+    return undefined;
+  }
 }
 
 /** A tab whose content is not built yet: it names the tab and nothing more. */

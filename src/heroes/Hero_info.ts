@@ -14,8 +14,9 @@ import { Skeleton } from "../engine/anim/Skeleton";
 import type { Node } from "../engine/Node";
 import { assetName } from "./battle/fightRecord";
 import { standInRole } from "./battle/standIn";
-import { type Hero_Info_Class, Hero_placeholder, type HeroInfoHost } from "./Hero_Info_Class";
+import { type Hero_Info_Class, Hero_placeholder, type HeroInfoHost, type TabTop } from "./Hero_Info_Class";
 import { Hero_lvup } from "./Hero_lvup";
+import { Hero_rh } from "./Hero_rh";
 import { Hero_star } from "./Hero_star";
 import { countEquip, ownedHero } from "./heroEquipCheck";
 import { getHeroMaxLv, getHeroModel, getSkillList } from "./heroFun";
@@ -36,7 +37,7 @@ function num(v: unknown): number {
 }
 
 /** The top-bar counters of each tab: named keys and item counters. */
-export const tabTops: Readonly<Record<HeroTab, { keys: string[]; items: number[] }>> = {
+export const tabTops: Readonly<Record<HeroTab, TabTop>> = {
   herolv: { keys: ["main_jb", "main_useexp"], items: [] },
   herozb: { keys: ["main_jb"], items: [2005] },
   herorh: { keys: ["main_useexp"], items: [2021] },
@@ -55,6 +56,7 @@ const tabPrefabs: Readonly<Record<HeroTab, string>> = {
 /** Tab views by tab; tabs not built yet show their placeholder view. */
 export const tabMakers: Partial<Record<HeroTab, (host: HeroInfoHost) => Hero_Info_Class>> = {
   herolv: (host) => new Hero_lvup(host),
+  herorh: (host) => new Hero_rh(host),
   herostar: (host) => new Hero_star(host),
 };
 
@@ -232,11 +234,14 @@ export class Hero_info extends UiComponent implements HeroInfoHost {
       this.views[name] = shown;
       (this.nodes.panel_nr as Node | undefined)?.addChild(shown);
     }
-    const top = tabTops[name];
-    heroTop(top.keys, top.items);
+    this.applyTop(shown.topBar() ?? tabTops[name]);
     if (this.showView && this.showView !== shown && this.showView.isValid) this.showView.active = false;
     shown.active = true;
     this.showView = shown;
+  }
+
+  applyTop(top: TabTop): void {
+    heroTop(top.keys, top.items);
   }
 
   /** Redraws for a new or changed hero. */

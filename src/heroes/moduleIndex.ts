@@ -42,6 +42,9 @@ import * as Hero_Info_Class from "./Hero_Info_Class";
 import * as Hero_info from "./Hero_info";
 import * as Hero_JinJie from "./Hero_JinJie";
 import * as Hero_lvup from "./Hero_lvup";
+import * as Hero_Rh_xq from "./Hero_Rh_xq";
+import * as Hero_Rhtp from "./Hero_Rhtp";
+import * as Hero_rh from "./Hero_rh";
 import * as Hero_star from "./Hero_star";
 import * as Hero_XQ from "./Hero_XQ";
 import * as HeroInfo from "./HeroInfo";
@@ -56,6 +59,7 @@ import * as heroScreenRules from "./heroScreenRules";
 import * as heroStarRules from "./heroStarRules";
 import * as heroSynthesis from "./heroSynthesis";
 import * as heroTop from "./heroTop";
+import * as meltsoulRules from "./meltsoulRules";
 import * as raceBuff from "./raceBuff";
 
 export const modules = {
@@ -104,6 +108,10 @@ export const modules = {
   heroModel,
   heroTop,
   Hero_star,
+  Hero_rh,
+  Hero_Rh_xq,
+  Hero_Rhtp,
+  meltsoulRules,
   HeroSelect,
   HeroInfo,
   HeroStarUp,
