@@ -26,6 +26,16 @@ function waitFor(page: Page, fn: string, arg?: unknown): Promise<unknown> {
   );
 }
 
+/** Screenshots at the design size and on a narrow phone, ending at the phone's size. */
+async function shootBoth(page: Page, name: string): Promise<void> {
+  await page.setViewportSize({ width: 640, height: 1280 });
+  await nextFrames(page, 6);
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await nextFrames(page, 6);
+  await saveScreenshot(page, `${name}-390`);
+}
+
 describe.skipIf(!chromium)("the hero screens in chromium", () => {
   let opened: SandboxPage | undefined;
   let page: Page;
@@ -106,7 +116,7 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
     expect(opened!.errors).toEqual([]);
   }, 300_000);
 
-  it("fits the detail screen and the hero card on a 390 × 844 phone", async () => {
+  it("fuses souls on the fusion tab and shows the hero card, at 640 × 1280 and on a 390 × 844 phone", async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await nextFrames(page, 10);
     if (await page.evaluate(() => !!(globalThis as any).G.frame.heroStarUp?.node)) {
@@ -116,6 +126,20 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
     await waitFor(page, "!!G.frame.hero_info?.node");
     await nextFrames(page, 10);
     await saveScreenshot(page, "hero-info-390");
+
+    await tap(page, "uiView_hero_info", "herorh");
+    await waitFor(page, "!!G.frame.hero_info.uiComponent.views.herorh?.ui");
+    const bar = "G.frame.hero_info.uiComponent.views.herorh.n.list1.getChildByName('txt_sz').string";
+    await waitFor(page, `${bar} === '0/400'`);
+    await tap(page, "uiView_hero_info", "btn_rh");
+    await waitFor(page, `${bar} === '50/400'`);
+    await shootBoth(page, "hero-fusion");
+    await tap(page, "uiView_hero_info", "btn_fdj");
+    await waitFor(page, "G.frame.hero_rh_xq?.node?.nodes?.content?.children?.length > 1");
+    await shootBoth(page, "hero-fusion-grades");
+    await tap(page, "uiView_hero_rh_xq", "btn_close");
+    await waitFor(page, "!G.frame.hero_rh_xq.node");
+
     // Its doors (chat shares, other players, the maze) come with their screens; the card opens by name.
     await page.evaluate(() => {
       const G = (globalThis as any).G;
@@ -124,11 +148,9 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
       G.frame.heroInfo.show();
     });
     await waitFor(page, "!!G.frame.heroInfo?.node?.nodes?.txt_heroname?.string");
-    await nextFrames(page, 10);
-    await saveScreenshot(page, "hero-card-390");
+    await shootBoth(page, "hero-card");
     await tap(page, "uiView_heroInfo", "yxzb");
-    await nextFrames(page, 6);
-    await saveScreenshot(page, "hero-card-gear-390");
+    await shootBoth(page, "hero-card-gear");
     expect(opened!.errors).toEqual([]);
   }, 120_000);
 });
