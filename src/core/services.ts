@@ -39,8 +39,11 @@ export interface ChatShared {
 
 /** What screens of earlier subsystems use of the chat. */
 export interface ChatService {
-  /** Sends `chat_send` with its nine arguments; the callback runs only when the server accepts. */
-  sendChat(args: readonly unknown[], callback?: (reply: unknown) => void): void;
+  /**
+   * Sends `chat_send` with its nine arguments; the callback runs only when the server accepts, `ended`
+   * once the request is over whichever way.
+   */
+  sendChat(args: readonly unknown[], callback?: (reply: unknown) => void, ended?: () => void): void;
 }
 
 export interface LaterServices {

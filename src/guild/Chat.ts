@@ -7,9 +7,14 @@ import { type ChatShared, services } from "../core/services";
 export type ChatSendArgs = [string, number, string, string, string, ChatShared | "", 0 | 1, string, string];
 
 export const Chat = {
-  sendChat(args: ChatSendArgs, callback?: (reply: unknown) => void): void {
-    Ajax.send("chat_send", args, (reply) => {
-      if (reply?.s === 1) callback?.(reply);
+  /** `ended` runs once the request is over, accepted, refused or lost, so a sender can allow the next one. */
+  sendChat(args: ChatSendArgs, callback?: (reply: unknown) => void, ended?: () => void): void {
+    Ajax.send("chat_send", args, {
+      succCall: (reply) => {
+        ended?.();
+        if (reply?.s === 1) callback?.(reply);
+      },
+      errorCall: () => ended?.(),
     });
   },
 };

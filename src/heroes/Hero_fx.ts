@@ -55,11 +55,11 @@ export class Hero_fx extends UiComponent {
         Tips.show(lng.fscg);
         if (this.isValid) this.remove();
       },
+      // Until the request is over, however long the server takes; a refusal lets the next tap through.
+      () => {
+        this.pending = false;
+      },
     );
-    // A refusal answers too; let the next tap through after any answer.
-    this.scheduleOnce(() => {
-      this.pending = false;
-    }, 1);
   }
 }
 
