@@ -32,7 +32,9 @@ export class HeroSelect extends UiComponent {
     const input = this.input;
     if (!input) return;
     const heroes = Object.values(G.DATA?.hero?.list ?? {}) as HeroRecord[];
-    this.entries = pickerEntries(input.need, heroes, input.filter, input.showkly);
+    // A substitute copy picked for another requirement is spent there, as a hero would be.
+    const elsewhere = new Set(input.selectData.filter((_, i) => i !== input.index).flat());
+    this.entries = pickerEntries(input.need, heroes, input.filter, input.showkly).filter((id) => !elsewhere.has(id));
     if (n.ScrollView && n.list) {
       this.table = new TableView(n.ScrollView, n.list, 5, (cell, id: string) => this.bindCell(cell, id));
       this.table.setData(this.entries);

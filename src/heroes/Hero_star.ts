@@ -72,9 +72,10 @@ export class Hero_star extends Hero_Info_Class {
       icon.setConf(need);
       icon.updateData({ hid: need.hid || undefined, lv: 1, star: need.star });
       icon.clickFun = () => this.pick(index);
-      this.drawCount(index);
       return icon;
     });
+    // Once the icons are in place: each count reads "0/n" from the start.
+    this.needs.forEach((_, index) => this.drawCount(index));
     const costs: Row[] = Array.isArray(row?.need) ? row.need : [];
     ((n.needItem?.children ?? []) as Node[]).forEach((child, i) => {
       const cost = costs[i];

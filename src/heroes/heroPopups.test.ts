@@ -51,14 +51,19 @@ describe("the share popup", () => {
     ["btn_sj", "1", 2],
     ["btn_kf", "享", 4],
     ["btn_gh", "1", 3],
-  ])("%s posts the hero with the nine chat arguments, hiding the VIP badge when the player chose so", async (button, text, channel) => {
-    X.cacheByUid("vipshow", false);
-    const n = await openShare();
-    tap(n[button]);
-    expect(s.sent("chat_send")).toEqual([[text, channel, "", "", "", { type: "hero", tid: "h7" }, 1, "广东", "深圳"]]);
-    await s.answer("chat_send", { s: 1, d: {} });
-    expect([toasts, share.node?.isValid ?? false]).toEqual([["发送成功"], false]);
-  });
+  ])(
+    "%s posts the hero with the nine chat arguments, hiding the VIP badge when the player chose so",
+    async (button, text, channel) => {
+      X.cacheByUid("vipshow", false);
+      const n = await openShare();
+      tap(n[button]);
+      expect(s.sent("chat_send")).toEqual([
+        [text, channel, "", "", "", { type: "hero", tid: "h7" }, 1, "广东", "深圳"],
+      ]);
+      await s.answer("chat_send", { s: 1, d: {} });
+      expect([toasts, share.node?.isValid ?? false]).toEqual([["发送成功"], false]);
+    },
+  );
 
   it.each([
     ["level 29 after day 7", 29, dayEight, false],
