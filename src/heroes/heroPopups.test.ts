@@ -32,7 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  G.myLocation = undefined;
+  G.myLocation = {};
   P.opentime = undefined;
   s.dispose();
 });
@@ -70,7 +70,7 @@ describe("the share popup", () => {
     ["level 30 on day 7", 30, dayEight - 2, false],
     ["level 30 after day 7", 30, dayEight, true],
   ])("offers the cross-server channel at %s: %s", async (_, lv, now, shown) => {
-    P.gud.lv = lv;
+    P.gud!.lv = lv;
     G.time = now;
     const n = await openShare();
     expect([n.btn_sj.active, n.btn_gh.active, n.btn_kf.active]).toEqual([true, true, shown]);
