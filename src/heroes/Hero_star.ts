@@ -75,7 +75,7 @@ export class Hero_star extends Hero_Info_Class {
       return icon;
     });
     // Once the icons are in place: each count reads "0/n" from the start.
-    this.needs.forEach((_, index) => this.drawCount(index));
+    for (let index = 0; index < this.needs.length; index++) this.drawCount(index);
     const costs: Row[] = Array.isArray(row?.need) ? row.need : [];
     ((n.needItem?.children ?? []) as Node[]).forEach((child, i) => {
       const cost = costs[i];
