@@ -37,6 +37,11 @@ export interface Tables {
   /** Soul fusion: each hero's grades, and the costs, breakthrough levels and reset price. */
   readonly meltsoul?: Table;
   readonly meltsoulcom?: Record<string, unknown>;
+  /** Artifacts: their rows and costs, and the chapter tasks that unlock them. */
+  readonly shenqicom?: Record<string, any>;
+  readonly shenqitask?: Record<string, any>;
+  /** Pets: the battle slots each crystal rank opens. */
+  readonly petcom?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -73,5 +78,8 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     herostarup: readTable(dir, "herostarup"),
     meltsoul: readTable(dir, "meltsoul"),
     meltsoulcom: readTable(dir, "meltsoulcom"),
+    shenqicom: readTable(dir, "shenqicom"),
+    shenqitask: readTable(dir, "shenqitask"),
+    petcom: readTable(dir, "petcom"),
   };
 }

@@ -92,8 +92,6 @@ const notBuiltYet = new Set([
   "qishizhengtu",
   "rank",
   "shendiandilao",
-  "shenqi",
-  "shenqi_select",
   "shilianhuodong",
   "shizijunyuanzheng",
   "shouchonghaoli",

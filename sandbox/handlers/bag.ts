@@ -1,5 +1,5 @@
-// The owned-thing lists loaded after login: heroes, items, equipment, accessories, glyphs, pets,
-// enchanting and artifacts.
+// The owned-thing lists loaded after login: heroes, items, equipment, accessories, glyphs, pets and
+// enchanting.
 import { type Handler, playerOf } from "./types";
 
 export const bagHandlers: Record<string, Handler> = {
@@ -47,11 +47,6 @@ export const bagHandlers: Record<string, Handler> = {
     run(ctx) {
       const player = playerOf(ctx);
       return { s: 1, d: { pet: player.pets, crystal: { lv: 1, play: {} } } };
-    },
-  },
-  artifact_open: {
-    run() {
-      return { s: 1, d: { artifact: {}, task: {} } };
     },
   },
 };

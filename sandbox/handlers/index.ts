@@ -1,4 +1,5 @@
 // Every game-API handler by name. A new family goes in its own file and is merged here.
+import { artifactHandlers } from "./artifact";
 import { bagHandlers } from "./bag";
 import { chongzhiHandlers } from "./chongzhi";
 import { fightHandlers } from "./fight";
@@ -33,6 +34,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...rankHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
+      ...artifactHandlers,
       ...heroHandlers,
       ...taskHandlers,
       ...xstaskHandlers,

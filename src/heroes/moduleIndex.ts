@@ -1,5 +1,12 @@
 // The modules of heroes and battle, loaded as one chunk after the login screen shows. Add one import
 // and one field for each new module of this folder and of its sub-folders (battle/).
+import * as artifactRules from "./artifact/artifactRules";
+import * as ShenQi from "./artifact/ShenQi";
+import * as ShenQi_JiHuo from "./artifact/ShenQi_JiHuo";
+import * as ShenQi_List from "./artifact/ShenQi_List";
+import * as ShenQi_Select from "./artifact/ShenQi_Select";
+import * as ShenQi_Task from "./artifact/ShenQi_Task";
+import * as ShenQi_Xq from "./artifact/ShenQi_Xq";
 import * as BuffShow from "./battle/BuffShow";
 import * as dpsChange from "./battle/dpsChange";
 import * as Fight from "./battle/Fight";
@@ -124,4 +131,11 @@ export const modules = {
   heroScreenRules,
   heroSynthesis,
   raceBuff,
+  artifactRules,
+  ShenQi,
+  ShenQi_List,
+  ShenQi_JiHuo,
+  ShenQi_Select,
+  ShenQi_Task,
+  ShenQi_Xq,
 } as const;

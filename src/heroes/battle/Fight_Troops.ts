@@ -16,6 +16,7 @@ import { X } from "../../core/X";
 import type { Node } from "../../engine/Node";
 import { instantiate } from "../../engine/prefab/instantiate";
 import { openByName, registeredScreen } from "../../shell/openByName";
+import { bindArtifactButton, bindPetButton, showArtifactButton } from "./formationButtons";
 import {
   cleanTeam,
   firstTeam,
@@ -161,15 +162,13 @@ export class Fight_Troops extends UiComponent {
     n.btn_zhenfa?.click(() => openByName("fight_zzkz", { data: this.raceBuff }));
     if (n.btn_sq) {
       n.btn_sq.active = !Fight_Troops.disabled_shenqi.includes(type) && !!registeredScreen("shenqi_select");
-      n.btn_sq.click(() =>
-        openByName("shenqi_select", {
-          data: { troopIndex: this.curTeam, allSelect: this.shenqi, callback: (id: unknown) => this.setArtifact(id) },
-        }),
-      );
+      bindArtifactButton(this);
     }
-    if (n.btn_sc)
+    if (n.btn_sc) {
       n.btn_sc.active =
         !Fight_Troops.disabled_pet.includes(type) && checkIsOpenByKey("pet") && !!registeredScreen("pet_pos");
+      bindPetButton(this);
+    }
     if (n.btn_yuanjun) {
       n.btn_yuanjun.active = !Fight_Troops.disabled_yuanjun.includes(type) && checkIsOpenByKey("yuanjun");
       n.btn_yuanjun.click(() => this.toggleYuanJun());
@@ -275,8 +274,7 @@ export class Fight_Troops extends UiComponent {
     if (n.btn_next) n.btn_next.active = !last;
     if (n.btn_kz) n.btn_kz.active = last;
     if (n.sp_headAni) n.sp_headAni.active = this.fightType === "tanxian" && this.mapid > 3 && this.mapid < 31;
-    const sq = n.btn_sq?.spriteArr;
-    if (sq) sq.spriteIndex = Number(this.shenqi[this.curTeam]) || 0;
+    showArtifactButton(this);
     this.showTabs();
     this.showTable();
     this.showZhanLi();
