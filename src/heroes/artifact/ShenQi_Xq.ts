@@ -14,9 +14,10 @@ export interface ShenQiXqData {
 
 export function xqInput(d: unknown): { id: string; lv: number; dj: number } {
   const src = (d && typeof d === "object" ? d : {}) as ShenQiXqData;
-  const lv = Math.floor(Number(src.lv));
-  const dj = Math.floor(Number(src.dj));
-  return { id: String(src.id ?? "1"), lv: lv >= 1 ? lv : 1, dj: Number.isFinite(dj) && dj > 0 ? dj : 0 };
+  // Absent or malformed values fall back to level 1 and grade 0.
+  const lv = Math.floor(Number(src.lv)) || 1;
+  const dj = Math.floor(Number(src.dj)) || 0;
+  return { id: String(src.id ?? "1"), lv: Math.max(lv, 1), dj: Math.max(dj, 0) };
 }
 
 export class ShenQi_Xq extends UiComponent {
