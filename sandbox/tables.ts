@@ -40,6 +40,7 @@ export interface Tables {
   /** Artifacts: their rows and costs, and the chapter tasks that unlock them. */
   readonly shenqicom?: Record<string, any>;
   readonly shenqitask?: Record<string, any>;
+  readonly shenqibuff?: Record<string, any>;
   /** Pets: the battle slots each crystal rank opens. */
   readonly petcom?: Record<string, any>;
 }
@@ -80,6 +81,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     meltsoulcom: readTable(dir, "meltsoulcom"),
     shenqicom: readTable(dir, "shenqicom"),
     shenqitask: readTable(dir, "shenqitask"),
+    shenqibuff: readTable(dir, "shenqibuff"),
     petcom: readTable(dir, "petcom"),
   };
 }

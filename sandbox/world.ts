@@ -176,7 +176,11 @@ export class World {
     }
     const shipinTid = this.tid();
     const glyphTid = this.tid();
-    const petTid = this.tid();
+    const pets: Player["pets"] = {};
+    for (const pid of (ids(tables.pet).length > 0 ? ids(tables.pet) : ["8001"]).slice(0, 3)) {
+      const tid = this.tid();
+      pets[tid] = { tid, pid, lv: 1, lock: 0 };
+    }
     const heroIds = ids(tables.hero);
     if (heroIds.length > 0) {
       for (const [i, lv] of extraHeroLevels.entries()) addHero(heroIds[i % heroIds.length]!, lv);
@@ -198,7 +202,7 @@ export class World {
       equips,
       shipins: { [shipinTid]: { tid: shipinTid, spid: firstId(tables.shipin, "6001"), num: 1, color: 2 } },
       glyphs: { [glyphTid]: { tid: glyphTid, gid: firstId(tables.glyph, "7001"), lv: 1, isuse: "", color: 1 } },
-      pets: { [petTid]: { tid: petTid, pid: firstId(tables.pet, "8001"), lv: 1, lock: 0 } },
+      pets,
       blacklist: [],
       session: "",
       isNew: true,

@@ -87,8 +87,6 @@ const notBuiltYet = new Set([
   "meirishouchong",
   "mijingkaogu",
   "pata",
-  "pet",
-  "pet_pos",
   "qishizhengtu",
   "rank",
   "shendiandilao",

@@ -17,6 +17,7 @@ export const gModule: typeof startup & Record<string, object> = { ...startup };
 export const later: Readonly<Record<string, () => Promise<{ readonly modules: Record<string, object> }>>> = {
   heroes: () => import("./heroes/moduleIndex"),
   adventure: () => import("./adventure/moduleIndex"),
+  gear: () => import("./gear/moduleIndex"),
   guild: () => import("./guild/moduleIndex"),
   activity: () => import("./activity/moduleIndex"),
 };

@@ -22,11 +22,31 @@ export interface HeadRecord {
   title?: number;
 }
 
+/** A side's artifact: it fills its rage each turn and then strikes every foe for true damage. */
+export interface FightArtifact {
+  readonly side: 0 | 1;
+  readonly sqid: string;
+  readonly djlv: number;
+  /** Damage of one strike on each foe. */
+  readonly atk: number;
+}
+
+/** A placed pet: slot `pos` strikes before turn `pos` and then every fourth turn. */
+export interface FightPet {
+  readonly side: 0 | 1;
+  readonly pid: string;
+  /** Slot 1 to 4. */
+  readonly pos: number;
+  readonly atk: number;
+}
+
 export interface GenerateFightInput {
   readonly left: readonly TrainFighter[];
   readonly right: readonly TrainFighter[];
   readonly seed: number;
   readonly headdata?: unknown;
+  readonly artifacts?: readonly FightArtifact[];
+  readonly pets?: readonly FightPet[];
 }
 
 export type Act = Record<string, unknown> & { act: string };
@@ -46,6 +66,8 @@ const fullRage = 100;
 const startRage = 50;
 const normalRage = 50;
 const hitRage = 10;
+const artifactRage = 35;
+const petCooldown = 4;
 
 interface Dot {
   readonly id: string;
@@ -160,6 +182,35 @@ export function generateFight(input: GenerateFightInput, tables: FightTables = f
     }
   });
 
+  const artifacts = (input.artifacts ?? []).filter((a) => a && (a.side === 0 || a.side === 1));
+  const artifactRageOf = new Map<string, number>();
+  for (const a of artifacts) {
+    const rid = `artifact_${a.side}`;
+    if (roles[rid]) continue;
+    roles[rid] = {
+      rid,
+      side: a.side,
+      sqid: String(a.sqid),
+      djlv: whole(a.djlv, 0, 0),
+      nuqi: 0,
+      maxnuqi: fullRage,
+      skill: `sq_${a.sqid}`,
+      dead: false,
+      shenqidpspro: 0,
+    };
+    artifactRageOf.set(rid, 0);
+  }
+  const fightres: Record<string, unknown> = {};
+  const pets: { key: string; pet: FightPet }[] = [];
+  for (const pet of input.pets ?? []) {
+    if (!pet || (pet.side !== 0 && pet.side !== 1)) continue;
+    const pos = whole(pet.pos, 1, 1);
+    const key = `pet_${pet.side}_${pos}`;
+    if (pos > 4 || fightres[key]) continue;
+    fightres[key] = { pid: String(pet.pid), side: pet.side, pos };
+    pets.push({ key, pet: { ...pet, pos } });
+  }
+
   const log: Act[] = [];
   let buffCount = 0;
   const alive = (side: number) => units.filter((u) => u.side === side && !u.dead);
@@ -251,9 +302,44 @@ export function generateFight(input: GenerateFightInput, tables: FightTables = f
     }
   };
 
+  /** The pets whose turn it is strike a living foe each, slot order, before the heroes move. */
+  const petStrikes = (turn: number) => {
+    for (const { key, pet } of [...pets].sort((a, b) => a.pet.pos - b.pet.pos || a.pet.side - b.pet.side)) {
+      if (over() || turn < pet.pos || (turn - pet.pos) % petCooldown !== 0) continue;
+      const foe = alive(1 - pet.side).sort((a, b) => a.hp - b.hp)[0];
+      if (!foe) continue;
+      const rec = hpRecord(foe, -Math.max(1, whole(pet.atk, 1, 1)), key, { at: "petAtk" });
+      log.push({ act: "atk", from: key, to: { [foe.rid]: rec }, skillid: `pet_${pet.pid}`, atkType: "petAtk" });
+      deaths([foe]);
+    }
+  };
+  /** Each artifact fills its gauge as a turn starts; a full gauge strikes every foe and empties. */
+  const artifactTurn = () => {
+    for (const a of artifacts) {
+      const rid = `artifact_${a.side}`;
+      if (over() || !artifactRageOf.has(rid)) continue;
+      const before = artifactRageOf.get(rid)!;
+      const nv = Math.min(fullRage, before + artifactRage);
+      log.push({ act: "nuqi", r: rid, v: nv - before, nv });
+      artifactRageOf.set(rid, nv);
+      if (nv < fullRage) continue;
+      const foes = alive(1 - a.side);
+      const to: Record<string, unknown> = {};
+      for (const foe of foes)
+        to[foe.rid] = hpRecord(foe, -Math.max(1, whole(a.atk, 1, 1)), rid, { at: "realinjury", isrealinjury: true });
+      log.push({ act: "atk", from: rid, to, skillid: `sq_${a.sqid}`, atkType: "realinjury" });
+      deaths(foes);
+      log.push({ act: "nuqi", r: rid, v: -fullRage, nv: 0 });
+      artifactRageOf.set(rid, 0);
+    }
+  };
+
   const order = [...units].sort((a, b) => a.pos - b.pos || a.side - b.side);
   for (let turn = 1; turn <= maxTurns; turn++) {
     log.push({ act: "turn", v: turn });
+    if (over()) break;
+    petStrikes(turn);
+    artifactTurn();
     if (over()) break;
     tickDots();
     for (const unit of order) {
@@ -280,6 +366,6 @@ export function generateFight(input: GenerateFightInput, tables: FightTables = f
     roles,
     fightlog: log,
     signdata,
-    fightres: {},
+    fightres,
   };
 }

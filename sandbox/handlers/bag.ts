@@ -1,4 +1,4 @@
-// The owned-thing lists loaded after login: heroes, items, equipment, accessories, glyphs, pets and
+// The owned-thing lists loaded after login: heroes, items, equipment, accessories, glyphs and
 // enchanting.
 import { type Handler, playerOf } from "./types";
 
@@ -41,12 +41,6 @@ export const bagHandlers: Record<string, Handler> = {
   equip_enchantopen: {
     run() {
       return { s: 1, d: { lv: 0, exp: 0, list: {} } };
-    },
-  },
-  pet_open: {
-    run(ctx) {
-      const player = playerOf(ctx);
-      return { s: 1, d: { pet: player.pets, crystal: { lv: 1, play: {} } } };
     },
   },
 };

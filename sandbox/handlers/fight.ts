@@ -24,6 +24,8 @@ export function teamOf(player: Player, raw: unknown): TrainFighter[] | undefined
   const team: TrainFighter[] = [];
   const seen = new Set<string>();
   for (const [slot, tid] of Object.entries(raw)) {
+    // The team's artifact and other non-slot keys are not fighters.
+    if (!/^\d+$/.test(slot)) continue;
     const pos = Number(slot);
     const hero = player.heroes[String(tid)];
     if (!Number.isInteger(pos) || pos < 1 || pos > 6 || !hero || seen.has(String(tid))) return undefined;

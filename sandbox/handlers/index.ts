@@ -8,6 +8,7 @@ import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
+import { petHandlers } from "./pet";
 import { rankHandlers } from "./rank";
 import { redDotHandlers } from "./redDots";
 import { shopHandlers } from "./shop";
@@ -35,6 +36,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...fightHandlers,
       ...tanxianHandlers,
       ...artifactHandlers,
+      ...petHandlers,
       ...heroHandlers,
       ...taskHandlers,
       ...xstaskHandlers,

@@ -1,8 +1,10 @@
 // Idle exploration: the idle clock of the idle stage, its income, moving the idle stage and the stage
 // boss. The idle clock starts two and a half hours back, so a first visit has income waiting.
-import { generateFight } from "../fight/generateFight";
+import { type FightArtifact, generateFight } from "../fight/generateFight";
 import type { Player } from "../world";
+import { artifactStateOf } from "./artifact";
 import { nextSeed, npcTeam, playerHead, teamOf } from "./fight";
+import { placedPets } from "./pet";
 import { arg, type Handler, type HandlerContext, playerOf } from "./types";
 
 const tick = 5;
@@ -64,6 +66,19 @@ function mainData(ctx: HandlerContext, player: Player): Record<string, unknown> 
 }
 
 const vipAddId: Record<string, number> = { jinbi: 103, useexp: 105, exp: 104 };
+/** One pet strike's damage. */
+const petAtk = 80;
+
+/** The team's artifact when the player holds it active: its strike is its level's team attack bonus. */
+function teamArtifact(ctx: HandlerContext, player: Player, team: unknown): FightArtifact[] {
+  const sqid = isRecord(team) ? team.sqid : undefined;
+  if (sqid === undefined || sqid === null || sqid === "") return [];
+  const rec = artifactStateOf(player).artifact[String(sqid)];
+  if (!rec) return [];
+  const buff = ctx.world.options.tables.shenqibuff?.[String(sqid)]?.[String(rec.lv)]?.buff;
+  const atk = Math.max(1, Math.floor((Number(buff?.atk) || 50) * (1 + rec.djlv / 5)));
+  return [{ side: 0, sqid: String(sqid), djlv: rec.djlv, atk }];
+}
 
 export const tanxianHandlers: Record<string, Handler> = {
   tanxian_main: {
@@ -131,7 +146,14 @@ export const tanxianHandlers: Record<string, Handler> = {
         playerHead(player),
         { uid: "0", name: String(row.name ?? ""), head: boss.hid, headborder: 1, lv: boss.lv },
       ];
-      const fightres = generateFight({ left, right, seed: nextSeed(player), headdata });
+      const fightres = generateFight({
+        left,
+        right,
+        seed: nextSeed(player),
+        headdata,
+        artifacts: teamArtifact(ctx, player, arg(ctx, 0)),
+        pets: placedPets(player).map((p) => ({ side: 0 as const, pid: p.pid, pos: p.pos, atk: petAtk })),
+      });
       const won = fightres.winside === 0;
       const prize: { a: string; t: string; n: number }[] = [];
       if (won) {
