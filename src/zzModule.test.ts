@@ -87,6 +87,7 @@ const notBuiltYet = new Set([
   "meirishouchong",
   "mijingkaogu",
   "pata",
+  "pet_tj",
   "qishizhengtu",
   "rank",
   "shendiandilao",

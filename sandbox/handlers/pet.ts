@@ -45,8 +45,8 @@ export const petHandlers: Record<string, Handler> = {
   pet_open: {
     run(ctx) {
       const player = playerOf(ctx);
-      if (Number(arg(ctx, 0)) === 1) return { s: 1, d: { pet: player.pets } };
       const state = petStateOf(player);
+      if (Number(arg(ctx, 0)) === 1) return { s: 1, d: { pet: player.pets, crystal: { play: { ...state.play } } } };
       return {
         s: 1,
         d: {

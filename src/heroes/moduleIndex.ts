@@ -30,6 +30,7 @@ import * as fightRules from "./battle/fightRules";
 import * as fightTopInfo from "./battle/fightTopInfo";
 import * as floatingLabel from "./battle/floatingLabel";
 import * as floatingNumber from "./battle/floatingNumber";
+import * as formationButtons from "./battle/formationButtons";
 import * as formationRules from "./battle/formationRules";
 import * as hpChange from "./battle/hpChange";
 import * as PetManage from "./battle/PetManage";
@@ -80,6 +81,7 @@ export const modules = {
   Fight_Win,
   Fight_Troops,
   formationRules,
+  formationButtons,
   Troop,
   Fight_Zzkz,
   fight_pk,

@@ -125,7 +125,7 @@ describe("the player-data load against the sandbox", () => {
     for (const slot of ["hero", "oldHero", "item", "equip", "shipin", "glyph", "heroCell", "fumo", "pet", "play"]) {
       expect(G.DATA[slot], slot).toBeDefined();
     }
-    expect(G.DATA.shenqi).toEqual({ artifact: {}, task: {} });
+    expect(G.DATA.shenqi).toMatchObject({ artifact: {}, task: { "101": { val: 105 } } });
     expect(Object.keys(G.DATA.asyncBtnsData)).toContain("sczl");
     expect((G.frame.chat as { chatData: Record<string, unknown[]> }).chatData["2"]).toHaveLength(1);
     const nodes = town!.ui!.nodes as Record<string, Node>;

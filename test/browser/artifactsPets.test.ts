@@ -1,0 +1,140 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { shown, tapPoint } from "./sceneNodes";
+
+// The artifact road and the pets from a cold start: the town's artifact door opens chapter 1, its
+// tasks are claimed until artifact 1 unlocks, the formation puts it on the team, and the pets' slot
+// popup, the hub and the upgrade screen are drawn at both phone sizes.
+
+const chromium = browserAvailable();
+
+async function tap(page: Page, under: string, name: string, text?: string): Promise<void> {
+  const { x, y } = await tapPoint(page, { under, name, text }, `${under}/${name}`);
+  await page.mouse.click(x, y);
+  await nextFrames(page, 4);
+}
+
+async function bothSizes(page: Page, name: string): Promise<void> {
+  await nextFrames(page, 10);
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await nextFrames(page, 10);
+  await saveScreenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 640, height: 1280 });
+  await nextFrames(page, 6);
+}
+
+const open = (page: Page, name: string) => page.evaluate((n) => (window as any).G.frame[n].show(), name);
+const close = (page: Page, name: string) => page.evaluate((n) => (window as any).G.frame[n].remove(), name);
+
+describe.skipIf(!chromium)("artifacts and pets in chromium", () => {
+  let opened: SandboxPage | undefined;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    opened = await openSandboxPage(chromium!);
+    ({ page, errors } = opened);
+    await page.setViewportSize({ width: 640, height: 1280 });
+    await page.addInitScript(() => {
+      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("explorer"));
+    });
+  });
+
+  afterAll(() => opened?.close());
+
+  it("unlocks artifact 1 through chapter 1 and wears it in the formation", async () => {
+    await openGame(opened!);
+    await shown(page, "uiRoot", "txt_qf");
+    await tap(page, "uiRoot", "txt_tip");
+    await shown(page, "uiView_mainMenu", "btn_zd");
+    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await nextFrames(page, 10);
+
+    await tap(page, "uiView_mainView", "btn_sq");
+    await shown(page, "uiView_shenqi_task", "btn_lq");
+    await bothSizes(page, "artifact-chapter");
+    // Each claimable task in turn; the button tapped is renamed so the tap helper finds it.
+    const claimable = () =>
+      page.evaluate(() => {
+        const t = (window as any).G.frame.shenqi_task.uiComponent?.table;
+        const items = (t?.content.children ?? []).flatMap((c: any) => [c.nodes.item1, c.nodes.item2]);
+        return items.filter((i: any) => i?.active && i.nodes.btn_lq.getChildByName("reddot")?.active).length;
+      });
+    for (let left = await claimable(); left > 0; left--) {
+      await page.evaluate(() => {
+        const G = (window as any).G;
+        if (G.frame.prize?.node) G.frame.prize.remove();
+        const t = G.frame.shenqi_task.uiComponent.table;
+        const items = t.content.children.flatMap((c: any) => [c.nodes.item1, c.nodes.item2]);
+        const next = items.find((i: any) => i?.active && i.nodes.btn_lq.getChildByName("reddot")?.active);
+        next.nodes.btn_lq.name = "btn_lq_next";
+      });
+      await tap(page, "uiView_shenqi_task", "btn_lq_next");
+      await page.evaluate(() => {
+        const t = (window as any).G.frame.shenqi_task.uiComponent?.table;
+        for (const c of t?.content.children ?? [])
+          for (const item of [c.nodes.item1, c.nodes.item2]) {
+            const b = item?.children.find((k: any) => k.name === "btn_lq_next");
+            if (b) b.name = "btn_lq";
+          }
+      });
+      await page.waitForFunction((n) => {
+        const G = (window as any).G;
+        if (G.frame.shenqi_jihuo.node) return true;
+        const t = G.frame.shenqi_task.uiComponent?.table;
+        const items = (t?.content.children ?? []).flatMap((c: any) => [c.nodes.item1, c.nodes.item2]);
+        return items.filter((i: any) => i?.active && i.nodes.btn_lq.getChildByName("reddot")?.active).length < n;
+      }, left);
+    }
+    await shown(page, "uiView_shenqi_jihuo", "pic1");
+    expect(await page.evaluate(() => (window as any).gModule._p.P.gud.artifact)).toBe(1);
+    await nextFrames(page, 120);
+    await bothSizes(page, "artifact-unlocked");
+    await close(page, "shenqi_jihuo");
+    await page.evaluate(() => (window as any).G.frame.prize?.node && (window as any).G.frame.prize.remove());
+    await tap(page, "uiView_shenqi_task", "btn_tlzl");
+    await shown(page, "uiView_shenqi", "zhang1");
+    await bothSizes(page, "artifact-hub");
+    await close(page, "shenqi");
+    await close(page, "shenqi_task");
+
+    await tap(page, "uiView_mainMenu", "btn_zd");
+    await shown(page, "uiView_tanxian", "btn_tzsl");
+    await tap(page, "uiView_tanxian", "btn_tzsl");
+    await shown(page, "uiView_fight_troops", "btn_sq");
+    await tap(page, "uiView_fight_troops", "btn_sq");
+    await shown(page, "uiView_shenqi_select", "btn_cd");
+    await bothSizes(page, "artifact-select");
+    await tap(page, "uiView_shenqi_select", "btn_cd");
+    expect(await page.evaluate(() => (window as any).G.frame.fight_troops.uiComponent.curHeroPos.sqid)).toBe("1");
+    await close(page, "shenqi_select");
+    await bothSizes(page, "artifact-formation");
+
+    await page.evaluate(() => (window as any).G.frame.pet_pos.data({ callback: () => {} }));
+    await open(page, "pet_pos");
+    await shown(page, "uiView_pet_pos", "slot1");
+    await page.evaluate(() => {
+      const screen = (window as any).G.frame.pet_pos.uiComponent;
+      const first = screen.table.content.children.find((c: any) => c.active && c.name === "list");
+      first.nodes.pet1.name = "pet_next";
+    });
+    await tap(page, "uiView_pet_pos", "pet_next");
+    expect(await page.evaluate(() => Object.keys((window as any).G.frame.pet_pos.uiComponent.play))).toEqual(["1"]);
+    await bothSizes(page, "pet-slots");
+    await close(page, "pet_pos");
+    await close(page, "fight_troops");
+    await close(page, "tanxian");
+
+    await open(page, "pet");
+    await shown(page, "uiView_pet", "tab_fh");
+    await bothSizes(page, "pet-hub");
+    await close(page, "pet");
+    await open(page, "shenqi_list");
+    await shown(page, "uiView_shenqi_list", "panel_sx");
+    await bothSizes(page, "artifact-upgrade");
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
