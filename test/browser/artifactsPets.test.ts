@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
 import { shown, tapPoint } from "./sceneNodes";
 
 // The artifact road and the pets from a cold start: the town's artifact door opens chapter 1, its
@@ -35,22 +35,14 @@ describe.skipIf(!chromium)("artifacts and pets in chromium", () => {
   let errors: string[];
 
   beforeAll(async () => {
-    opened = await openSandboxPage(chromium!);
+    opened = await openSandboxPageAs(chromium!, "explorer", { timeout: 60_000 });
     ({ page, errors } = opened);
-    await page.setViewportSize({ width: 640, height: 1280 });
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("explorer"));
-    });
   });
 
   afterAll(() => opened?.close());
 
   it("unlocks artifact 1 through chapter 1 and wears it in the formation", async () => {
-    await openGame(opened!);
-    await shown(page, "uiRoot", "txt_qf");
-    await tap(page, "uiRoot", "txt_tip");
-    await shown(page, "uiView_mainMenu", "btn_zd");
-    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await enterTown(opened!);
     await nextFrames(page, 10);
 
     await tap(page, "uiView_mainView", "btn_sq");
