@@ -116,8 +116,49 @@ describe.skipIf(!chromium)("artifacts and pets in chromium", () => {
     await tap(page, "uiView_pet_pos", "pet_next");
     expect(await page.evaluate(() => Object.keys((window as any).G.frame.pet_pos.uiComponent.play))).toEqual(["1"]);
     await bothSizes(page, "pet-slots");
-    await close(page, "pet_pos");
-    await close(page, "fight_troops");
+    // A tap beside the panel saves the slots.
+    await page.mouse.click(8, 1250);
+    await page.waitForFunction(() => !(window as any).G.frame.pet_pos.node);
+    expect(await page.evaluate(() => (window as any).G.DATA.petPos)).toEqual({ "1": expect.any(String) });
+
+    // The battle plays the artifact's gauge and strikes and the pet's strike before the first turn.
+    await page.evaluate(() => {
+      const troops = (window as any).G.frame.fight_troops.uiComponent;
+      for (const hero of troops.getData().slice(0, 6)) troops.addHero(hero);
+    });
+    await tap(page, "uiView_fight_troops", "btn_kz");
+    await shown(page, "uiView_fight", "btn_bs3", { timeout: 30_000 });
+    const record = await page.evaluate(() => {
+      const d = (window as any).G.frame.fight.uiComponent.fightData;
+      return { artifact: d.roles.artifact_0?.sqid, pets: Object.keys(d.fightres) };
+    });
+    expect(record).toEqual({ artifact: "1", pets: ["pet_0_1"] });
+    const panel = () =>
+      page.evaluate(() => {
+        const help = (window as any).G.frame.fight.node?.nodes.fightHelp0;
+        return {
+          artifact: !!help?.getChildByName("shenqi")?.activeInHierarchy,
+          pets: !!help?.getChildByName("pet")?.activeInHierarchy,
+        };
+      });
+    await page
+      .waitForFunction(
+        () => {
+          const help = (window as any).G.frame.fight.node?.nodes.fightHelp0;
+          return help?.getChildByName("shenqi")?.activeInHierarchy;
+        },
+        undefined,
+        { timeout: 20_000 },
+      )
+      .catch(async () => {
+        throw new Error(`the artifact panel stays hidden: ${JSON.stringify(await panel())}`);
+      });
+    expect(await panel()).toEqual({ artifact: true, pets: true });
+    await saveScreenshot(page, "artifact-pet-battle");
+    await shown(page, "uiView_fight_win", "btn_qd", { timeout: 90_000 });
+    await nextFrames(page, 30);
+    await tap(page, "uiView_fight_win", "btn_qd");
+    await page.waitForFunction(() => !(window as any).G.frame.fight.node && !(window as any).G.frame.fight_win.node);
     await close(page, "tanxian");
 
     await open(page, "pet");
