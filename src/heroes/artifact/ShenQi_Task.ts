@@ -107,8 +107,13 @@ export class ShenQi_Task extends UiComponent {
       if (n.txt_per) n.txt_per.string = "已激活";
       if (id === chapterCount) {
         const list = registeredScreen("shenqi_list");
-        list?.event.once("show", () => this.remove());
-        openByName("shenqi_list");
+        if (list?.node) this.remove();
+        else {
+          list?.event.once("show", () => {
+            if (this.isValid) this.remove();
+          });
+          openByName("shenqi_list");
+        }
       }
       openByName("shenqi_jihuo");
       return;

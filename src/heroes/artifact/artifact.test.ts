@@ -242,8 +242,12 @@ describe("shenqi_task", () => {
     expect(jihuo.nodes.pic3.active && !jihuo.nodes.pic1.active).toBe(true);
   });
 
-  it("a finished chapter 5 moves on to the upgrade screen and closes", async () => {
+  it.each([
+    ["opens", false],
+    ["finds open", true],
+  ])("a finished chapter 5 %s the upgrade screen and closes", async (_, listOpen) => {
     P.gud!.artifact = 5;
+    if (listOpen) await s.open(frame("shenqi_list"));
     await openTask(5, {});
     await frame("shenqi_list").building;
     await s.frames(0.2);
