@@ -54,6 +54,25 @@ const listPet = (tid: string): Node => {
   throw new Error(`no pet ${tid} in the list`);
 };
 const tap = (node: Node | undefined) => node?.triggerTouch("touch-end");
+function centre(node: Node): Vec2 {
+  return node.convertToWorldSpaceAR(new Vec2((0.5 - node.anchorX) * node.width, (0.5 - node.anchorY) * node.height));
+}
+
+/** A player's drag from one node's centre to another's, through the engine's input. */
+function drag(from: Node, to: Node): void {
+  const a = centre(from);
+  const b = centre(to);
+  const input = s.h.director.input;
+  input.pointerDown(a.x, a.y);
+  s.h.director.step(1 / 60);
+  for (let i = 1; i <= 5; i++) {
+    input.pointerMove(a.x + ((b.x - a.x) * i) / 5, a.y + ((b.y - a.y) * i) / 5);
+    s.h.director.step(1 / 60);
+  }
+  input.pointerUp(b.x, b.y);
+  s.h.director.step(1 / 60);
+}
+
 /** A player's tap at the node's centre, through the engine's input. */
 function press(node: Node): void {
   const world = node.convertToWorldSpaceAR(
@@ -104,14 +123,18 @@ describe("pet_pos", () => {
     const d = hubData(4, { "1": "b", "2": "c" });
     await s.open(pos, { data: d });
     const screen = popup();
-    screen.dropOn(1, screen.slotNode(2)!);
+    await s.frames(0.4);
+    const icon = (k: number) => screen.slotNode(k)!.nodes.icon!;
+    const home = [icon(1).x, icon(1).y];
+    drag(icon(1), icon(2));
     expect(screen.play).toEqual({ "1": "c", "2": "b" });
-    // Slot 4 needs rank 8.
-    screen.dropOn(2, screen.slotNode(4)!);
+    expect([icon(1).x, icon(1).y]).toEqual(home);
+    // Slot 4 needs rank 8; an empty slot does not move.
+    drag(icon(2), screen.slotNode(4)!);
+    drag(icon(3), icon(1));
     expect(screen.play).toEqual({ "1": "c", "2": "b" });
     // A tap empties a slot, and the freed slot takes another pet.
-    await s.frames(0.4);
-    press(screen.slotNode(1)!.nodes.icon!);
+    press(icon(1));
     expect(screen.play).toEqual({ "2": "b" });
     tap(listPet("d"));
     expect(screen.play).toEqual({ "1": "d", "2": "b" });
