@@ -5,10 +5,12 @@ import { showAtn } from "../../core/itemFun";
 import { UiClass } from "../../core/UiClass";
 import { UiComponent } from "../../core/UiComponent";
 import { X } from "../../core/X";
+import { Skeleton } from "../../engine/anim/Skeleton";
+import type { Asset } from "../../engine/assets/Asset";
 import type { Node } from "../../engine/Node";
-import { Tween, tween } from "../../engine/Tween";
 import { openByName } from "../../shell/openByName";
 import { RequestGate } from "../../shell/requestGate";
+import { standInEffect } from "../battle/standIn";
 import {
   activationCost,
   artifactRow,
@@ -246,13 +248,31 @@ export class ShenQi_List extends UiComponent {
     });
   }
 
-  /** The level-up pulse on the picture. */
+  /** The level-up burst on the picture and the second effect on the animation layer, each from its pool. */
   private burst(): void {
-    const pic = this.nodes.sq_pic as Node | undefined;
-    if (!pic?.isValid) return;
-    Tween.stopAllByTarget(pic);
-    pic.setScale(1);
-    tween(pic).to(0.1, { scale: 1.15 }).to(0.15, { scale: 1 }).start();
+    this.playPooled("lvup", this.nodes.sp_lvup, this.nodes.sq_pic, "spine/shenqi/sp_shenqi_shengji");
+    this.playPooled("layer", this.nodes.sp_layer, this.nodes.ani_layer, "spine/shenqi/sp_shenqi_shengji_bg");
+  }
+
+  private playPooled(key: string, template: Node | undefined, parent: Node | undefined, path: string): void {
+    if (!template || !parent?.isValid) return;
+    this.setNodePoolKey(key, template);
+    const node = this.getNodePoolByKey(key) as Node | undefined;
+    if (!node) return;
+    node.active = true;
+    node.setPosition(0, 0);
+    parent.addChild(node);
+    const spine = node.getComponent(Skeleton) ?? node.addComponent(Skeleton);
+    const back = () => {
+      if (node.isValid) this.putNodePoolByKey(key, node);
+    };
+    const play = (data: unknown) => {
+      if (!spine.isValid) return;
+      spine.skeletonData = (data as Asset<"skeleton">) ?? standInEffect(key);
+      if (!spine.findAnimation("animation")) spine.skeletonData = standInEffect(key);
+      spine.runAni("animation", false, back);
+    };
+    this.load(path, "skeleton").then(play, () => play(undefined));
   }
 }
 

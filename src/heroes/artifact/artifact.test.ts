@@ -173,6 +173,11 @@ describe("shenqi_list", () => {
     expect(s.sent("artifact_lvup")).toEqual([["1", "lv"]]);
     await s.answer("artifact_lvup", { s: 1, d: {} });
     expect((G.DATA as any).shenqi.artifact["1"].lv).toBe(10);
+    // The burst plays on the picture and goes back to its pool when it ends.
+    const burst = () => (n.sq_pic.children as Node[]).filter((c) => c.name === "sp_lvup" && c.parent === n.sq_pic);
+    expect(burst()).toHaveLength(1);
+    await s.frames(1);
+    expect(burst()).toHaveLength(0);
     tap(n.btn_jn);
     expect(label(n.panel_jn.nodes.btn_qh)).toBe("强 化");
   });
