@@ -85,6 +85,28 @@ describe("the artifact door", () => {
   });
 });
 
+describe("the sample tables", () => {
+  it("hold every level, grade, cost and jump row the artifacts reach", () => {
+    const t = tables();
+    const jumps = json("tiaozhuan");
+    const gaps: string[] = [];
+    for (const [id, row] of Object.entries<any>(t.shenqicom.shenqi)) {
+      for (let lv = 1; lv <= row.maxlv; lv++) if (!t.shenqibuff[id]?.[lv]) gaps.push(`buff ${id}/${lv}`);
+      for (let lv = 1; lv < row.maxlv; lv++)
+        if (!t.shenqicom.base.lvneed[row.lvuptype]?.[lv]) gaps.push(`lvneed ${row.lvuptype}/${lv}`);
+      for (let dj = 0; dj <= row.maxdengjie; dj++) if (!t.shenqiskill[id]?.[dj]) gaps.push(`skill ${id}/${dj}`);
+      for (let dj = 0; dj < row.maxdengjie; dj++)
+        if (!t.shenqicom.base.dengjieneed[row.lvuptype]?.[dj]) gaps.push(`dengjieneed ${row.lvuptype}/${dj}`);
+      if (!t.item[row.needitem]) gaps.push(`item ${row.needitem}`);
+    }
+    for (const [chapter, rows] of Object.entries<any>(t.shenqitask))
+      for (const [id, row] of Object.entries<any>(rows)) if (!jumps[row.toid]) gaps.push(`toid ${chapter}/${id}`);
+    expect(t.shenqibuff["1"]["1"].buff).toEqual({ hp: 285, atk: 64 });
+    expect(t.shenqibuff["1"]["180"].buff).toEqual({ hp: 871849, atk: 22226 });
+    expect(gaps).toEqual([]);
+  });
+});
+
 describe("rules", () => {
   it("shows per-mille bonuses as percentages and plain keys as they are", () => {
     expect(bonusValue("atkpro", 50)).toBe("5%");
