@@ -123,8 +123,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       pushAfter: (key, body) => {
         if (player) later.push(() => hub.push(String(player.gud.uid), key, body));
       },
+      pushTo: (uid, key, body) => {
+        later.push(() => hub.push(String(uid), key, body));
+      },
       supersede: (uid) => hub.supersede(uid),
     };
+    if (player) player.lastSeen = now();
     try {
       const reply = handler.run(ctx);
       if (fault === "dropReply") return "dropReply";

@@ -17,6 +17,8 @@ export interface Player {
   readonly blacklist: Record<string, unknown>[];
   session: string;
   isNew: boolean;
+  /** Server seconds of the player's last game call; none before the first. */
+  lastSeen?: number;
   /** One of the scripted accounts of sandbox/README.md: it has its name from the start. */
   readonly scripted: boolean;
 }
@@ -67,8 +69,14 @@ function firstId(table: Table | undefined, fallback: string): string {
   return ids(table)[0] ?? fallback;
 }
 
+/** One mail as the mailbox lists it. */
+export type Mail = Record<string, unknown>;
+
 export class World {
   readonly players = new Map<string, Player>();
+  /** Player uid → mail kind → that kind's mails. */
+  readonly mails = new Map<string, Record<string, Mail[]>>();
+  private nextEid = 1;
   private readonly bySession = new Map<string, Player>();
   private nextUid = 100001;
   private nextTid = 1;
@@ -91,6 +99,29 @@ export class World {
     return player;
   }
 
+  /** The player of an account on a server, created without logging it in (scripted friends, tests). */
+  ensure(account: string, serverId: number): Player {
+    const key = `${serverId}:${account}`;
+    let player = this.players.get(key);
+    if (!player) {
+      player = this.create(account, serverId);
+      player.isNew = false;
+      this.players.set(key, player);
+    }
+    return player;
+  }
+
+  /** Posts a mail to a player; the id and the sending time are filled in when missing. */
+  addMail(uid: string | number, kind: string | number, mail: Mail): Mail {
+    const box = this.mails.get(String(uid)) ?? {};
+    this.mails.set(String(uid), box);
+    const full: Mail = { eid: `e${this.nextEid++}`, ctime: this.options.now(), ...mail };
+    const list = box[String(kind)] ?? [];
+    box[String(kind)] = list;
+    list.push(full);
+    return full;
+  }
+
   bySessionId(session: string): Player | undefined {
     return session === "" ? undefined : this.bySession.get(session);
   }
@@ -106,7 +137,8 @@ export class World {
 
   private create(account: string, serverId: number): Player {
     const { tables, now } = this.options;
-    const uid = String(this.nextUid++);
+    // A uid starts with its server id, as the client reads it.
+    const uid = `${serverId}_${this.nextUid++}`;
     const gud: Record<string, unknown> = {
       uid,
       name: `玩家${uid.slice(-4)}`,

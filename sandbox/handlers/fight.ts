@@ -9,7 +9,7 @@ export const trainGroup = "9001";
 const seeds = new WeakMap<Player, number>();
 
 export function nextSeed(player: Player): number {
-  const seed = (seeds.get(player) ?? (Number(player.gud.uid) || 1)) + 1;
+  const seed = (seeds.get(player) ?? (Number(String(player.gud.uid).split("_").pop()) || 1)) + 1;
   seeds.set(player, seed);
   return seed;
 }

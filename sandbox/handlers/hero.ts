@@ -159,11 +159,6 @@ export const heroHandlers: Record<string, Handler> = {
       return { s: 1, d: { prize: [] } };
     },
   },
-  chat_send: {
-    run() {
-      return { s: 1, d: {} };
-    },
-  },
   user_addgezinum: {
     run(ctx) {
       const player = playerOf(ctx);

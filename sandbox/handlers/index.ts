@@ -1,8 +1,11 @@
 // Every game-API handler by name. A new family goes in its own file and is merged here.
 import { artifactHandlers } from "./artifact";
 import { bagHandlers } from "./bag";
+import { chatHandlers } from "./chat";
 import { chongzhiHandlers } from "./chongzhi";
+import { emailHandlers } from "./email";
 import { fightHandlers } from "./fight";
+import { friendHandlers } from "./friend";
 import { heroHandlers } from "./hero";
 import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
@@ -12,7 +15,6 @@ import { petHandlers } from "./pet";
 import { rankHandlers } from "./rank";
 import { redDotHandlers } from "./redDots";
 import { shopHandlers } from "./shop";
-import { socialHandlers } from "./social";
 import { tanxianHandlers } from "./tanxian";
 import { taskHandlers } from "./task";
 import type { Handler } from "./types";
@@ -25,7 +27,9 @@ export function defaultHandlers(): Map<string, Handler> {
       ...userHandlers,
       ...bagHandlers,
       ...itemHandlers,
-      ...socialHandlers,
+      ...chatHandlers,
+      ...friendHandlers,
+      ...emailHandlers,
       ...mainViewHandlers,
       ...redDotHandlers,
       ...payHandlers,

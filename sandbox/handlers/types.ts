@@ -21,6 +21,8 @@ export interface HandlerContext {
   pushInReply(key: string, body: unknown): void;
   /** Sends a frame over the push socket to this player once the reply has gone out. */
   pushAfter?(key: string, body: unknown): void;
+  /** Sends a frame over the push socket to another player once the reply has gone out. */
+  pushTo?(uid: string | number, key: string, body: unknown): void;
   /** A new login of the player with this uid: its earlier sockets hear "otherClientlogin" and are let go. */
   supersede?(uid: string | number): void;
 }

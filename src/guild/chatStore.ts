@@ -2,6 +2,10 @@
 // messages the player must not see.
 import { G } from "../core/_g";
 import { P } from "../core/_p";
+import { lng } from "../core/lng";
+import { X } from "../core/X";
+import { crossServerOpen } from "../heroes/Hero_fx";
+import { socialTexts } from "./socialTexts";
 
 /** One message as the server sends it; fields beyond these are kept unread. */
 export interface ChatMessage {
@@ -42,10 +46,36 @@ function listed(list: readonly { uid?: unknown }[], uid: unknown): boolean {
   return uid !== undefined && uid !== null && list.some((p) => same(p?.uid, uid));
 }
 
-/** True when the message must not be filed: blocked sender, another guild's or province's, and so on. */
-export function isFilteredOut(msg: ChatMessage): boolean {
+export const guildChannel = 3;
+export const crossChannel = 4;
+/** The level from which a player may found or join a guild. */
+const guildLevel = 21;
+
+/** Whether the channel is open to the player now: the guild channel needs a guild, cross-server level 30 after day 7. */
+export function channelOpen(t: unknown): boolean {
+  const channel = Number(t);
+  if (channel === guildChannel) return !isBlank(P.gud?.ghid);
+  if (channel === crossChannel) return crossServerOpen(P.gud?.lv, X.getTime(), Number(P.opentime) || 0);
+  return true;
+}
+
+/** The toast of a closed channel; empty for an open one. */
+export function closedText(t: unknown): string {
+  if (channelOpen(t)) return "";
+  const channel = Number(t);
+  if (channel === guildChannel) return (Number(P.gud?.lv) || 0) < guildLevel ? socialTexts.guildFrom21 : lng.HWJRGH;
+  return socialTexts.crossClosed;
+}
+
+function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || v === "" || v === 0 || v === "0";
+}
+
+/** True when the message must not be filed: blocked sender, another guild's or province's, and so on; a pushed one also when its channel is closed. */
+export function isFilteredOut(msg: ChatMessage, pushed = false): boolean {
   const t = Number(msg.t);
   const gud = P.gud;
+  if (pushed && !channelOpen(t)) return true;
   if (listed(G.bdpb, msg.uid)) return true;
   if (t === 3 && !same(msg.ghid, gud?.ghid)) return true;
   if (t === 6 && msg.province !== G.myLocation.p) return true;
