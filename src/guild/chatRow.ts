@@ -88,6 +88,8 @@ export function setChatItemUiState(cell: Node, own: boolean): void {
     node.scaleX = own ? -1 : 1;
     node.anchorX = own ? 1 : 0;
   }
+  const name = n.txt_name?.label;
+  if (name) name.horizontalAlign = own ? "right" : "left";
   const lay = n.lay_node;
   if (lay && made) {
     const order = own ? [...made.badges].reverse() : made.badges;
