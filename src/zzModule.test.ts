@@ -103,7 +103,6 @@ const notBuiltYet = new Set([
   "tiejiangpu",
   "waiyuzhengba",
   "wanjiaxinxi",
-  "wjxx",
   "wjzd",
   "world_map",
   "wzdx",

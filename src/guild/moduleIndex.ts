@@ -5,8 +5,10 @@ import * as chatLinks from "./chatLinks";
 import * as chatRow from "./chatRow";
 import * as chatStore from "./chatStore";
 import * as getChatStr from "./getChatStr";
+import * as playerPopupRules from "./playerPopupRules";
 import * as socialTexts from "./socialTexts";
 import * as chat from "./UiClass_Chat";
+import * as WJXX from "./WJXX";
 
 export const modules = {
   Chat,
@@ -15,5 +17,7 @@ export const modules = {
   chatRow,
   chatStore,
   getChatStr,
+  playerPopupRules,
   socialTexts,
+  WJXX,
 } as const;

@@ -79,7 +79,7 @@ describe("a local purchase on the developers' list", () => {
   });
 
   it("credits a repeated debug order id only once", async () => {
-    const args = [Number(uid), "gold6", "debugPay123456789", 600, debugPayKey];
+    const args = [uid, "gold6", "debugPay123456789", 600, debugPayKey];
     const before = Number(sandbox.world.byUid(uid)!.gud.rmbmoney);
     expect((await send("chongzhi_pay", args))!.s).toBe(1);
     expect((await send("chongzhi_pay", args))!.s).toBe(1);
@@ -88,7 +88,7 @@ describe("a local purchase on the developers' list", () => {
 
   it("is refused with a wrong key", async () => {
     const before = Number(sandbox.world.byUid(uid)!.gud.rmbmoney);
-    const reply = await send("chongzhi_pay", [Number(uid), "gold6", "debugPay100000001", 600, "not-the-key"]);
+    const reply = await send("chongzhi_pay", [uid, "gold6", "debugPay100000001", 600, "not-the-key"]);
     expect(reply!.s).toBeLessThan(1);
     expect(Number(sandbox.world.byUid(uid)!.gud.rmbmoney)).toBe(before);
   });
