@@ -75,6 +75,7 @@ const notBuiltYet = new Set([
   "dingzhilibao",
   "email",
   "gonghui",
+  "gonghui_dating",
   "haoyou",
   "heroInfo",
   "herojt",
