@@ -4,11 +4,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
 import type { Node } from "../../src/engine/Node";
+import { ports } from "../../src/engine/platform";
 import { parseRichText, richTextPlainText } from "../../src/engine/ui/richTextMarkup";
 import type { ChatMessage } from "../../src/guild/chatStore";
 import { getChatStr } from "../../src/guild/getChatStr";
 import type { UiClass_Chat } from "../../src/guild/UiClass_Chat";
 import { Guide } from "../../src/shell/Guide";
+import { openByName } from "../../src/shell/openByName";
 import { connectPeer, type Peer } from "../fixtures/sandboxPeer";
 import { openSandboxShell, type SandboxShell } from "../fixtures/sandboxShell";
 
@@ -76,5 +78,73 @@ describe("chat between players", () => {
     expect(c.pushes.filter((p) => p.key === "newchat" && p.body.includes("悄悄话"))).toEqual([]);
     const partners = await a.call("chat_open", []);
     expect(partners.d.map((p: { uid: string }) => p.uid)).toEqual([b]);
+  });
+});
+
+describe("blocks, friends and mail", () => {
+  it("drops A's lines at B once B blocks A on A's card, and keeps A once in the stored list", async () => {
+    const { a, c, b } = await meet("it-social-block");
+    for (let i = 0; i < 2; i++) {
+      openByName("wjxx", { data: { uid: a.uid, showBtn: ["btn_qc", "btn_lh"] } });
+      await s.until("A's card", () => s.frame("wjxx").node?.nodes.btn_lh?.activeInHierarchy);
+      s.frame("wjxx").node!.nodes.btn_lh!.triggerTouch("touch-end");
+      await s.until("the card closed", () => !s.frame("wjxx").node);
+    }
+    expect(s.calls("friend_shield")).toEqual([
+      [a.uid, 0],
+      [a.uid, 0],
+    ]);
+    const stored = JSON.parse(ports.storage.getItem(`${b}_bdpb`) ?? "[]") as { uid: string }[];
+    expect(stored.map((e) => e.uid)).toEqual([a.uid]);
+    await a.call("chat_send", ["屏蔽后", 2, "", "", "", "", 0, "", ""]);
+    await c.call("chat_send", ["标记", 2, "", "", "", "", 0, "", ""]);
+    await s.until("C's marker at B", () => channel(2).some((m) => m.m === "标记"));
+    expect(channel(2).some((m) => m.m === "屏蔽后")).toBe(false);
+  });
+
+  it("B applies, A agrees; hearts go both ways and a spar is fought", async () => {
+    const { a, b } = await meet("it-social-friends");
+    openByName("wjxx", { data: { uid: a.uid, showBtn: ["btn_qc", "btn_lh"] } });
+    await s.until("A's card", () => s.frame("wjxx").node?.nodes.btn_hy?.activeInHierarchy);
+    s.frame("wjxx").node!.nodes.btn_hy!.triggerTouch("touch-end");
+    await s.until("the request", () => s.calls("friend_apply").length === 1);
+    const list = await a.call("friend_applylist", []);
+    expect(list.d.applylist.map((h: { uid: string }) => h.uid)).toEqual([b]);
+    expect((await a.call("friend_agree", [b])).s).toBe(1);
+    expect((await a.call("friend_gift", [b])).s).toBe(1);
+    expect((await a.call("friend_gift", [b])).s).toBe(-1);
+    const mine = await new Promise<any>((resolve) =>
+      (s.frame("haoyou") as any).getData((reply: unknown) => resolve(reply)),
+    );
+    expect(mine.d.accept).toEqual([a.uid]);
+    const before = Object.values(G.DATA.item?.list ?? {}).find((i: any) => i.itemid === "2013") as any;
+    const held = Number(before?.num) || 0;
+    const { Ajax } = await import("../../src/core/network");
+    const take = await new Promise<any>((resolve) => Ajax.send("friend_accept", [a.uid], resolve));
+    expect(take.d.prize).toEqual([{ a: "item", t: "2013", n: 1 }]);
+    const after = Object.values(G.DATA.item?.list ?? {}).find((i: any) => i.itemid === "2013") as any;
+    expect(Number(after?.num)).toBe(held + 1);
+    const spar = await a.call("friend_discuss", [b, {}]);
+    expect(spar.s).toBe(1);
+    expect(spar.d.fightres.winside).toBeTypeOf("number");
+  });
+
+  it("a mail claim pushes its reward; a claimed or bare mail is refused", async () => {
+    await s.loginAs("it-social-mail");
+    Guide.remove();
+    const uid = String(P.gud!.uid);
+    const paid = s.sandbox.world.addMail(uid, 1, {
+      title: "补偿",
+      content: "请查收",
+      prize: [{ a: "attr", t: "rmbmoney", n: 50 }],
+    });
+    const bare = s.sandbox.world.addMail(uid, 2, { title: "通知", content: "公会活动" });
+    const diamonds = Number(P.gud!.rmbmoney);
+    const { Ajax } = await import("../../src/core/network");
+    const claim = (eid: unknown) => new Promise<any>((resolve) => Ajax.send("email_getprize", [eid], resolve));
+    expect((await claim(paid.eid)).s).toBe(1);
+    await s.until("the pushed diamonds", () => Number(P.gud!.rmbmoney) === diamonds + 50);
+    expect((await claim(paid.eid)).s).toBe(-1);
+    expect((await claim(bare.eid)).s).toBe(-1);
   });
 });
