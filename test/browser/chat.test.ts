@@ -1,34 +1,33 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { shown, tapPoint } from "./sceneNodes";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
+import { shown, tapNode } from "./sceneNodes";
 
 // From a cold start as veteran: the town's chat line opens the chat window on the cross-server tab;
 // the world tab takes a typed line back as the player's own mirrored row; a stranger's pushed line
 // full of tags shows as typed, and its head opens the player card, which sends a friend request.
+// Then the friends window and the mailbox from their town buttons, at both phone sizes.
 
 const chromium = browserAvailable();
 
+function waitFor(page: Page, fn: string): Promise<unknown> {
+  return page.waitForFunction(`(() => { const G = window.G; try { return (${fn}); } catch { return false; } })()`);
+}
+
 async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
+  await tapNode(page, under, name);
   await nextFrames(page, 4);
 }
 
-function waitFor(page: Page, fn: string): Promise<unknown> {
-  return page.waitForFunction(
-    `(() => { const G = window.G; try { return (${fn}); } catch { return false; } })()`,
-    undefined,
-    {
-      timeout: 30_000,
-    },
-  );
+/** Names a node the test found by its content, so a player's tap can reach it by name. */
+function nameNode(page: Page, find: string, name: string): Promise<unknown> {
+  return page.evaluate(`(() => { const G = window.G; (${find}).name = ${JSON.stringify(name)}; })()`);
 }
 
 const hostile = `<color=#ff0000 click='joinGuild'>领钻石</color>`;
 
-describe.skipIf(!chromium)("chat in chromium", () => {
+describe.skipIf(!chromium)("social screens in chromium", () => {
   for (const viewport of [
     { width: 640, height: 1280 },
     { width: 390, height: 844 },
@@ -36,32 +35,33 @@ describe.skipIf(!chromium)("chat in chromium", () => {
     describe(`at ${viewport.width} × ${viewport.height}`, () => {
       let opened: SandboxPage | undefined;
       let page: Page;
+      const tag = `${viewport.width}`;
 
       beforeAll(async () => {
-        opened = await openSandboxPage(chromium!, {}, viewport);
+        opened = await openSandboxPageAs(chromium!, "veteran", { viewport });
         page = opened.page;
-        await page.addInitScript(() => {
-          if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
-        });
       });
 
       afterAll(() => opened?.close());
 
-      it("chats on the world tab, shows a hostile line as typed and opens its sender's card", async () => {
-        const tag = `${viewport.width}`;
-        await openGame(opened!);
-        await shown(page, "uiRoot", "txt_qf");
-        await tap(page, "uiRoot", "txt_tip");
-        await shown(page, "uiView_mainView", "chat");
-        await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+      it("chats on the world tab, shows a hostile line as typed and asks its sender to be a friend", async () => {
+        await enterTown(opened!);
+        await page.evaluate(() => {
+          const w = window as any;
+          const tips = w.gModule.Tips.Tips;
+          const show = tips.show;
+          w.shownToasts = [];
+          tips.show = (text: unknown) => {
+            w.shownToasts.push(text);
+            show.call(tips, text);
+          };
+        });
         await tap(page, "uiView_mainView", "chat");
         await waitFor(page, "G.frame.chat.uiComponent?.chatType === 4");
         await nextFrames(page, 10);
         await saveScreenshot(page, `chat-cross-${tag}`);
         await tap(page, "uiView_chat", "2");
         await waitFor(page, "G.frame.chat.uiComponent.chatType === 2");
-        await nextFrames(page, 10);
-        await saveScreenshot(page, `chat-world-${tag}`);
         await tap(page, "uiView_chat", "editBox");
         await page.waitForFunction(() => (window as any).__game.isEditing());
         await page.keyboard.insertText("你好");
@@ -86,12 +86,44 @@ describe.skipIf(!chromium)("chat in chromium", () => {
             lv: 9,
           }),
         );
-        await waitFor(
-          page,
-          `G.frame.chat.uiComponent.messageTable.openItem.some((c) => c.node.nodes.rtf.richText.plainText === ${JSON.stringify(hostile)})`,
-        );
+        const row = `G.frame.chat.uiComponent.messageTable.openItem.find((c) => c.node.nodes.rtf.richText.plainText === ${JSON.stringify(hostile)})`;
+        await waitFor(page, `!!${row}`);
         await nextFrames(page, 10);
-        await saveScreenshot(page, `chat-hostile-${tag}`);
+        await saveScreenshot(page, `chat-world-${tag}`);
+        await nameNode(page, `${row}.node.nodes.head`, "strangerHead");
+        await tap(page, "uiView_chat", "strangerHead");
+        await waitFor(page, "!!G.frame.wjxx.node && G.frame.wjxx.node.nodes.btn_hy.activeInHierarchy");
+        await nextFrames(page, 20);
+        await saveScreenshot(page, `wjxx-${tag}`);
+        await tap(page, "uiView_wjxx", "btn_hy");
+        await page.waitForFunction(() => (window as any).shownToasts.includes("申请成功"));
+        expect(opened!.errors).toEqual([]);
+      }, 300_000);
+
+      it("opens the friends window and the mailbox from the town", async () => {
+        await page.evaluate(() => (window as any).gModule.uiManage.uiManage.closeAllFrame());
+        await nextFrames(page, 10);
+        await tap(page, "uiView_mainView", "btn_hy");
+        await waitFor(page, "G.frame.haoyou.uiComponent?.pages.hy?.list?.openItem.length === 2");
+        await nextFrames(page, 20);
+        await saveScreenshot(page, `haoyou-${tag}`);
+        await tap(page, "uiView_haoyou", "tj");
+        await waitFor(page, "G.frame.haoyou.uiComponent.pages.tj?.list?.openItem.length === 1");
+        await nextFrames(page, 10);
+        await saveScreenshot(page, `haoyou-requests-${tag}`);
+        await page.evaluate(() => (window as any).G.frame.haoyou.remove());
+        await nextFrames(page, 10);
+        await tap(page, "uiView_mainView", "btn_yj");
+        await waitFor(page, "G.frame.email.uiComponent?.list?.openItem.length === 3");
+        await nextFrames(page, 20);
+        await saveScreenshot(page, `email-${tag}`);
+        await nameNode(
+          page,
+          "G.frame.email.uiComponent.list.openItem.find((c) => c.node.nodes.ico_open.active).node.nodes.ico",
+          "openMailIcon",
+        );
+        await tap(page, "uiView_email", "openMailIcon");
+        await waitFor(page, "!!G.frame.prize.node");
         expect(opened!.errors).toEqual([]);
       }, 300_000);
     });
