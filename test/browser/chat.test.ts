@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { shown, tapNode } from "./sceneNodes";
+import { tapNode } from "./sceneNodes";
 
 // From a cold start as veteran: the town's chat line opens the chat window on the cross-server tab;
 // the world tab takes a typed line back as the player's own mirrored row; a stranger's pushed line
