@@ -118,7 +118,7 @@ export class Hero extends UiComponent {
     const n = this.nodes;
     this.data = this.getData();
     if (n.ScrollView?.isValid && n.list) {
-      this.table ??= new TableView(n.ScrollView, n.list, 4, (cell, entry: Row) => this.bindCell(cell, entry));
+      this.table ??= new TableView(n.ScrollView, n.list, 4, (cell, entry: Row) => this.bindCell(cell, entry), 10, 25);
       this.table.setData(this.data);
       if (jump) this.table.jumpTo(0);
     }

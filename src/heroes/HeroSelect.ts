@@ -8,7 +8,9 @@ import { TableView } from "../core/TableView";
 import { Tips } from "../core/Tips";
 import { UiClass } from "../core/UiClass";
 import { UiComponent } from "../core/UiComponent";
+import { Color } from "../engine/math/Color";
 import type { Node } from "../engine/Node";
+import { Sprite } from "../engine/ui/Sprite";
 import type { HeroSelectData } from "./Hero_star";
 import { checkHeroIsBattle } from "./heroFun";
 import type { HeroRecord } from "./heroRecord";
@@ -65,7 +67,15 @@ export class HeroSelect extends UiComponent {
       icon.updateData({ ...stack, num: 1 });
       icon.setGray(false);
     }
-    const tick = () => icon.addOtherImg?.("gou", this.selection().includes(id));
+    // A sized tick in the corner, so it shows before its picture has loaded (or without one).
+    const tick = () =>
+      icon.addOtherImg?.("gou", this.selection().includes(id), (mark) => {
+        const sprite = mark.getComponent(Sprite);
+        if (sprite) sprite.sizeMode = "custom";
+        mark.setContentSize(40, 40);
+        mark.setPosition(28, -28);
+        mark.color = Color.fromHex("#2e9c3a");
+      });
     tick();
     icon.clickFun = () => {
       const result = togglePick(this.selection(), this.input!.need, id, hero);

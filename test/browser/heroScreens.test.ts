@@ -61,7 +61,9 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
     await tap(page, "uiView_mainMenu", "btn_yx");
     await waitFor(page, "!!G.frame.hero?.node && G.frame.hero.uiComponent?.data?.length > 0");
     await nextFrames(page, 20);
-    await saveScreenshot(page, "hero-roster");
+    await shootBoth(page, "hero-roster");
+    await page.setViewportSize({ width: 360, height: 720 });
+    await nextFrames(page, 6);
     const tid = await page.evaluate(() => {
       const roster = (globalThis as any).G.frame.hero.uiComponent;
       const hero = roster.data.find((h: any) => h.hid === "10005" && h.star === 6 && h.dengjielv === 6);
@@ -99,7 +101,7 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
         first.name = "firstPick";
       });
       await tap(page, "uiView_heroSelect", "firstPick");
-      if (i === 0) await saveScreenshot(page, "hero-select");
+      if (i === 1) await saveScreenshot(page, "hero-select");
       await tap(page, "uiView_heroSelect", "btn_qr");
       await waitFor(page, "!G.frame.heroSelect.node");
     }
@@ -110,7 +112,7 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
     await tap(page, "uiView_hero_info", "btn_sx");
     await waitFor(page, "!!G.frame.heroStarUp?.node?.ui");
     await nextFrames(page, 20);
-    await saveScreenshot(page, "hero-star-up");
+    await shootBoth(page, "hero-star-up");
     const star = await page.evaluate((t) => (globalThis as any).G.DATA.hero.list[t].star, tid);
     expect(star).toBe(7);
     expect(opened!.errors).toEqual([]);
