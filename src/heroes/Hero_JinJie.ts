@@ -8,6 +8,7 @@ import { UiComponent } from "../core/UiComponent";
 import type { HeroInfoHost } from "./Hero_Info_Class";
 import { drawCost } from "./Hero_lvup";
 import { getHeroMaxLv } from "./heroFun";
+import { showHeroModel } from "./heroModel";
 import type { HeroRecord } from "./heroRecord";
 import { heroTop } from "./heroTop";
 
@@ -40,6 +41,8 @@ export class Hero_JinJie extends UiComponent {
     const grade = num(hero.dengjielv);
     const star = num(hero.star);
     if (n.txt_name) n.txt_name.string = String(hero.name ?? G.gc?.hero?.[hero.hid]?.name ?? "");
+    this.setRace(hero.zhongzu);
+    showHeroModel(this, n.model, hero.hid);
     if (n.txt_nowLvMax) n.txt_nowLvMax.string = String(getHeroMaxLv(hero.hid, grade, star));
     if (n.txt_nowAtk) n.txt_nowAtk.string = String(num(hero.atk));
     if (n.txt_nowHp) n.txt_nowHp.string = String(num(hero.hp));
@@ -61,6 +64,14 @@ export class Hero_JinJie extends UiComponent {
       if (n.txt_atkUP) n.txt_atkUP.string = String(num(next.atk));
       if (n.txt_hpUP) n.txt_hpUP.string = String(num(next.hp));
       if (n.txt_speedUP) n.txt_speedUP.string = String(num(next.speed));
+    });
+  }
+
+  private setRace(race: unknown): void {
+    const sprite = this.nodes.img_race?.sprite;
+    if (!sprite) return;
+    void this.load(`img/public/race_${Number(race) || 1}`, "spriteFrame").then((frame) => {
+      if (frame && sprite.isValid) sprite.spriteFrame = frame;
     });
   }
 

@@ -142,6 +142,18 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
     await tap(page, "uiView_hero_rh_xq", "btn_close");
     await waitFor(page, "!G.frame.hero_rh_xq.node");
 
+    // The advancement popup of a hero at its level cap, as the training button opens it there.
+    await page.evaluate(() => {
+      const G = (globalThis as any).G;
+      const hero = Object.values(G.DATA.hero.list).find((h: any) => h.star === 6 && h.dengjielv === 5);
+      G.frame.hero_jinjie.data(hero);
+      G.frame.hero_jinjie.show();
+    });
+    await waitFor(page, "!!G.frame.hero_jinjie?.node?.nodes?.txt_name?.string");
+    await shootBoth(page, "hero-jinjie");
+    await tap(page, "uiView_hero_jinjie", "btn_close");
+    await waitFor(page, "!G.frame.hero_jinjie.node");
+
     // Its doors (chat shares, other players, the maze) come with their screens; the card opens by name.
     await page.evaluate(() => {
       const G = (globalThis as any).G;
