@@ -43,6 +43,13 @@ export interface Tables {
   readonly shenqibuff?: Record<string, any>;
   /** Pets: the battle slots each crystal rank opens. */
   readonly petcom?: Record<string, any>;
+  /** Welfare: packs, funds, monthly funds (a list), monthly and lifetime cards, the two passes. */
+  readonly weekmonthlibao?: Record<string, unknown>;
+  readonly sdjj?: Record<string, unknown>;
+  readonly djjj?: Record<string, unknown>;
+  readonly monthfund?: unknown[];
+  readonly yuka?: Record<string, unknown>;
+  readonly lifetimecard?: Record<string, unknown>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -51,6 +58,15 @@ function readTable(dir: string, name: string): Table {
     return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Table) : {};
   } catch {
     return {};
+  }
+}
+
+function readList(dir: string, name: string): unknown[] {
+  try {
+    const parsed = JSON.parse(readFileSync(join(dir, `${name}.json`), "utf8"));
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
   }
 }
 
@@ -83,5 +99,11 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     shenqitask: readTable(dir, "shenqitask"),
     shenqibuff: readTable(dir, "shenqibuff"),
     petcom: readTable(dir, "petcom"),
+    weekmonthlibao: readTable(dir, "weekmonthlibao"),
+    sdjj: readTable(dir, "sdjj"),
+    djjj: readTable(dir, "djjj"),
+    monthfund: readList(dir, "monthfund"),
+    yuka: readTable(dir, "yuka"),
+    lifetimecard: readTable(dir, "lifetimecard"),
   };
 }

@@ -19,6 +19,7 @@ import { tanxianHandlers } from "./tanxian";
 import { taskHandlers } from "./task";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
+import { welfareHandlers } from "./welfare";
 import { xstaskHandlers } from "./xstask";
 
 export function defaultHandlers(): Map<string, Handler> {
@@ -44,6 +45,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...heroHandlers,
       ...taskHandlers,
       ...xstaskHandlers,
+      ...welfareHandlers,
     }),
   );
 }

@@ -7,6 +7,7 @@ import type { PushHub } from "../pushHub";
 import type { Player, World } from "../world";
 import { applyPurchase } from "./recharge";
 import { arg, type Handler, playerOf } from "./types";
+import { welfarePurchase } from "./welfare";
 
 interface Order {
   readonly uid: string;
@@ -61,6 +62,7 @@ function settlePushes(
   return [
     ["attrchange", { ...attr, api: "chongzhi_pay" }],
     ...applyPurchase(world, player, proid),
+    ...welfarePurchase(world, player, proid, money),
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }

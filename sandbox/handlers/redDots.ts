@@ -3,6 +3,7 @@
 import type { Player } from "../world";
 import { huodongRedDots } from "./huodong";
 import { arg, type Handler, playerOf } from "./types";
+import { welfareRedDots } from "./welfare";
 
 type Entries = Record<string, unknown>;
 
@@ -95,7 +96,11 @@ export const redDotHandlers: Record<string, Handler> = {
   hongdian_get: {
     run(ctx) {
       const player = playerOf(ctx);
-      const map = { ...stateOf(player).redDots, huodong: huodongRedDots(player, ctx.now()) };
+      const map = {
+        ...stateOf(player).redDots,
+        ...welfareRedDots(ctx.world, player, ctx.now()),
+        huodong: huodongRedDots(player, ctx.now()),
+      };
       const mode = Number(arg(ctx, 0));
       const keys = arg(ctx, 1);
       if (mode !== 0 && mode !== 1) return { s: -1, errmsg: "参数错误" };

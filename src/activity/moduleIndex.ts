@@ -1,9 +1,14 @@
 // The modules of activities and shops, loaded as one chunk after the login screen shows. Add one
 // import and one field for each new module of this folder.
 import * as EventView from "./hub/EventView";
+import * as FuLiLiBao from "./hub/FuLiLiBao";
 import * as HuoDong from "./hub/HuoDong";
 import * as hubRules from "./hub/hubRules";
+import * as JiTianHaoLi from "./hub/JiTianHaoLi";
+import * as LoginPrize from "./hub/LoginPrize";
 import * as viewTable from "./hub/viewTable";
+import * as WelfareView from "./hub/WelfareView";
+import * as welfareRules from "./hub/welfareRules";
 import * as contestRules from "./limited/contestRules";
 import * as KaiFuChongJi from "./limited/KaiFuChongJi";
 import * as LeiJiChongZhi from "./limited/LeiJiChongZhi";
@@ -22,6 +27,11 @@ export const modules = {
   HuoDong,
   hubRules,
   viewTable,
+  WelfareView,
+  welfareRules,
+  LoginPrize,
+  FuLiLiBao,
+  JiTianHaoLi,
   contestRules,
   KaiFuChongJi,
   LeiJiChongZhi,
