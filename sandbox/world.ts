@@ -1,6 +1,7 @@
 // Scripted players: one per account and server, built from the sample tables so that every id the
 // client looks up has a table row.
 import { randomBytes } from "node:crypto";
+import { gearHero, gearItemCounts, starterGear } from "./gearStart";
 import { rosterHeroes, rosterItemCounts, secondaryStats } from "./heroRoster";
 import type { Table, Tables } from "./tables";
 
@@ -38,6 +39,8 @@ export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, u
   trainee: { lv: 12, vip: 1, name: "见习剑士", exp: 300, maxmapid: 120, mapid: 120 },
   // Idles on its frontier, strong enough in level for that stage's boss and not for the next one's.
   explorer: { lv: 12, vip: 1, name: "探险家米娅", exp: 300, maxmapid: 106, mapid: 106 },
+  // Past the enchant's unlock level, with the hero experience for a run of enchants.
+  smith: { lv: 85, vip: 3, name: "铁匠托林", exp: 0, maxmapid: 120, mapid: 120, useexp: 5_000_000, jinbi: 20_000_000 },
 };
 
 /** A hero's level of a new player, after the first three at level 10: more heroes than a team holds. */
@@ -148,7 +151,7 @@ export class World {
       vip: 1,
       sid: serverId,
       ext_servername: `沙盒${serverId}区`,
-      jinbi: 52000,
+      jinbi: 1_000_000,
       rmbmoney: 880,
       useexp: 3000,
       maxzhanli: 15800,
@@ -193,7 +196,7 @@ export class World {
       const rec: Record<string, unknown> = {
         tid,
         itemid,
-        num: rosterItemCounts[itemid] ?? 5,
+        num: gearItemCounts[itemid] ?? rosterItemCounts[itemid] ?? 5,
         bagtype: String(row.bagtype ?? "2"),
         usetype: String(row.usetype ?? "1"),
         color: numberOr(row.color, 0),
@@ -201,12 +204,7 @@ export class World {
       if (rec.usetype === "5") rec.etime = now() + 2 * 86400;
       items[tid] = rec;
     }
-    const equips: Player["equips"] = {};
-    for (const eid of ids(tables.equip)) {
-      const tid = this.tid();
-      equips[tid] = { tid, eid, num: 2, usenum: 0, color: numberOr(tables.equip[eid]!.color, 0) };
-    }
-    const shipinTid = this.tid();
+    const { equips, shipins } = starterGear(tables, () => this.tid());
     const glyphTid = this.tid();
     const pets: Player["pets"] = {};
     for (const pid of (ids(tables.pet).length > 0 ? ids(tables.pet) : ["8001"]).slice(0, 3)) {
@@ -224,6 +222,10 @@ export class World {
         : {};
       addHero(h.hid, h.lv, { star: h.star, dengjielv: h.dengjielv, islock: h.islock ?? 0, ...fusion });
     }
+    if (tables.hero[gearHero.hid]) {
+      const { hid, lv, ...gear } = gearHero;
+      addHero(hid, lv, { ...gear, weardata: JSON.parse(JSON.stringify(gear.weardata)) });
+    }
     if (Object.hasOwn(scriptedAccounts, account)) Object.assign(gud, scriptedAccounts[account]);
     return {
       account,
@@ -232,7 +234,7 @@ export class World {
       heroes,
       items,
       equips,
-      shipins: { [shipinTid]: { tid: shipinTid, spid: firstId(tables.shipin, "6001"), num: 1, color: 2 } },
+      shipins,
       glyphs: { [glyphTid]: { tid: glyphTid, gid: firstId(tables.glyph, "7001"), lv: 1, isuse: "", color: 1 } },
       pets,
       blacklist: [],

@@ -4,6 +4,7 @@ import { bagHandlers } from "./bag";
 import { chatHandlers } from "./chat";
 import { chongzhiHandlers } from "./chongzhi";
 import { emailHandlers } from "./email";
+import { equipHandlers } from "./equip";
 import { fightHandlers } from "./fight";
 import { friendHandlers } from "./friend";
 import { heroHandlers } from "./hero";
@@ -43,6 +44,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...artifactHandlers,
       ...petHandlers,
       ...heroHandlers,
+      ...equipHandlers,
       ...taskHandlers,
       ...xstaskHandlers,
       ...welfareHandlers,
