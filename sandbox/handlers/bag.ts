@@ -38,9 +38,4 @@ export const bagHandlers: Record<string, Handler> = {
       return { s: 1, d: { list: player.glyphs } };
     },
   },
-  equip_enchantopen: {
-    run() {
-      return { s: 1, d: { lv: 0, exp: 0, list: {} } };
-    },
-  },
 };

@@ -2,7 +2,7 @@
 // `baoshijinglian`: activation from level 40, upgrade (keeping the buff for diamonds), reroll and
 // save, refine and the reset that returns the materials.
 import { type GearChanges, lacking, num, onHero, type Row, refused, rowOf, tableOf, wearOf } from "./gearStore";
-import { arg, type Handler, type HandlerContext } from "./types";
+import { arg, type Handler, type HandlerContext, type ReplyRecord } from "./types";
 
 const candidates = new WeakMap<Row, string>();
 
@@ -41,7 +41,7 @@ function gemCall(
         const gem = gemOf(hero);
         if (!gem) return refused("宝石未激活");
         const out = act(ctx, c, hero, gem);
-        if (out && typeof out.s === "number") return out as any;
+        if (out && typeof out.s === "number") return out as ReplyRecord;
         d = out ?? {};
         return undefined;
       });

@@ -2,11 +2,11 @@
 // reaches `upexp`, the excess returned as the essence 1001) and breakthrough (`tpneed` pieces move
 // it to `tpid`).
 import { type GearChanges, num, onHero, type Row, refused, rowOf, wearOf } from "./gearStore";
-import { arg, type Handler, type HandlerContext } from "./types";
+import { arg, type Handler, type HandlerContext, type ReplyRecord } from "./types";
 
 const essence = "1001";
 
-function fed(ctx: HandlerContext, c: GearChanges): { map: Record<string, number>; refusal?: Row } {
+function fed(ctx: HandlerContext, c: GearChanges): { map: Record<string, number>; refusal?: ReplyRecord } {
   const raw = arg(ctx, 1);
   const map: Record<string, number> = {};
   if (!raw || typeof raw !== "object") return { map, refusal: refused("参数错误") };
@@ -30,7 +30,7 @@ export const shipinHandlers: Record<string, Handler> = {
         let row = rowOf(ctx, "shipin", worn);
         if (!row || !row.upid) return refused("饰品无法强化");
         const { map, refusal } = fed(ctx, c);
-        if (refusal) return refusal as any;
+        if (refusal) return refusal as ReplyRecord;
         let exp = 0;
         for (const [spid, n] of Object.entries(map)) exp += n * num(rowOf(ctx, "shipin", spid)?.tgexp);
         let id = worn;
@@ -57,7 +57,7 @@ export const shipinHandlers: Record<string, Handler> = {
         const need = row?.tpneed as Row | undefined;
         if (!row?.tpid || !need) return refused("饰品无法突破");
         const { map, refusal } = fed(ctx, c);
-        if (refusal) return refusal as any;
+        if (refusal) return refusal as ReplyRecord;
         const allowed = (Array.isArray(need.shipin) ? need.shipin : []).map(String);
         const total = Object.values(map).reduce((s, n) => s + n, 0);
         if (Object.keys(map).some((spid) => !allowed.includes(spid))) return refused("材料不符");

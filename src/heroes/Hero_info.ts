@@ -18,6 +18,7 @@ import { type Hero_Info_Class, Hero_placeholder, type HeroInfoHost, type TabTop 
 import { Hero_lvup } from "./Hero_lvup";
 import { Hero_rh } from "./Hero_rh";
 import { Hero_star } from "./Hero_star";
+import { Hero_zb } from "./Hero_zb";
 import { countEquip, ownedHero } from "./heroEquipCheck";
 import { getHeroMaxLv, getHeroModel, getSkillList } from "./heroFun";
 import type { HeroRecord } from "./heroRecord";
@@ -58,6 +59,7 @@ export const tabMakers: Partial<Record<HeroTab, (host: HeroInfoHost) => Hero_Inf
   herolv: (host) => new Hero_lvup(host),
   herorh: (host) => new Hero_rh(host),
   herostar: (host) => new Hero_star(host),
+  herozb: (host) => new Hero_zb(host),
 };
 
 export class Hero_info extends UiComponent implements HeroInfoHost {

@@ -55,6 +55,7 @@ import * as Hero_Rhtp from "./Hero_Rhtp";
 import * as Hero_rh from "./Hero_rh";
 import * as Hero_star from "./Hero_star";
 import * as Hero_XQ from "./Hero_XQ";
+import * as Hero_zb from "./Hero_zb";
 import * as HeroInfo from "./HeroInfo";
 import * as HeroSelect from "./HeroSelect";
 import * as HeroStarUp from "./HeroStarUp";
@@ -121,6 +122,7 @@ export const modules = {
   Hero_Rh_xq,
   Hero_Rhtp,
   meltsoulRules,
+  Hero_zb,
   HeroSelect,
   HeroInfo,
   HeroStarUp,

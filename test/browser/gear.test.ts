@@ -1,0 +1,94 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { shown, tapPoint } from "./sceneNodes";
+
+// From a cold start against the sandbox, at the design size and on a small phone: the level-45
+// hero's equipment tab, the detail popup of its worn weapon and the picker of its empty chest slot.
+
+const chromium = browserAvailable();
+
+async function tap(page: Page, under: string, name: string): Promise<void> {
+  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+  await page.mouse.click(x, y);
+  await nextFrames(page, 4);
+}
+
+function waitFor(page: Page, fn: string): Promise<unknown> {
+  return page.waitForFunction(
+    `(() => { const G = window.G; try { return (${fn}); } catch { return false; } })()`,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
+async function enterTown(opened: SandboxPage): Promise<Page> {
+  const page = opened.page;
+  await openGame(opened);
+  await shown(page, "uiRoot", "txt_qf");
+  await tap(page, "uiRoot", "txt_tip");
+  await shown(page, "uiView_mainMenu", "btn_yx");
+  await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+  return page;
+}
+
+describe.skipIf(!chromium).each([
+  [640, 1280],
+  [390, 844],
+])("the hero's equipment in chromium at %i × %i", (width, height) => {
+  let opened: SandboxPage | undefined;
+  let page: Page;
+  const size = `${width}x${height}`;
+
+  beforeAll(async () => {
+    opened = await openSandboxPage(chromium!, {}, { width, height });
+    page = opened.page;
+    await page.addInitScript(() => {
+      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
+    });
+  });
+
+  afterAll(() => opened?.close());
+
+  it("shows the six slots, the worn weapon's detail and the chest picker", async () => {
+    await enterTown(opened!);
+    await tap(page, "uiView_mainMenu", "btn_yx");
+    await waitFor(page, "!!G.frame.hero?.node && G.frame.hero.uiComponent?.data?.length > 0");
+    await page.evaluate(() => {
+      const roster = (globalThis as any).G.frame.hero.uiComponent;
+      const i = roster.data.findIndex((h: any) => h.lv === 45);
+      roster.table.jumpTo(Math.floor(i / 4) / Math.max(1, Math.ceil(roster.data.length / 4) - 1));
+    });
+    await nextFrames(page, 6);
+    await page.evaluate(() => {
+      const roster = (globalThis as any).G.frame.hero.uiComponent;
+      const hero = roster.data.find((h: any) => h.lv === 45);
+      const cell = roster.table.content.children.find(
+        (c: any) => c.active && c.children.some((i: any) => i.data?.tid === hero.tid),
+      );
+      cell.name = "gearHeroCell";
+    });
+    await tap(page, "uiView_hero", "gearHeroCell");
+    await waitFor(page, "!!G.frame.hero_info.uiComponent.views.herolv?.ui");
+    await tap(page, "uiView_hero_info", "herozb");
+    await waitFor(page, "!!G.frame.hero_info.uiComponent.views.herozb?.ui");
+    await nextFrames(page, 40);
+    await saveScreenshot(page, `gear-hero-tab-${size}`);
+    await tap(page, "uiView_hero_info", "1");
+    await shown(page, "uiView_equipInfo", "btn_gh");
+    await nextFrames(page, 30);
+    await saveScreenshot(page, `gear-equip-info-${size}`);
+    const title = await page.evaluate(() => (globalThis as any).G.frame.equipInfo.node.nodes.title_top.string);
+    expect(title).toBe("传说长剑·2星");
+    await page.evaluate(() => (globalThis as any).G.frame.equipInfo.remove());
+    await nextFrames(page, 10);
+    await tap(page, "uiView_hero_info", "4");
+    await shown(page, "uiView_equipSelect", "title_top");
+    await nextFrames(page, 30);
+    await saveScreenshot(page, `gear-equip-select-${size}`);
+    expect(opened!.errors).toEqual([]);
+  });
+});
