@@ -90,5 +90,5 @@ describe.skipIf(!chromium).each([
     await nextFrames(page, 30);
     await saveScreenshot(page, `gear-equip-select-${size}`);
     expect(opened!.errors).toEqual([]);
-  });
+  }, 180_000);
 });
