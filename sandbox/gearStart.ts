@@ -34,7 +34,7 @@ const shipinStart: Readonly<Record<string, number>> = {
 export const gearItemCounts: Readonly<Record<string, number>> = { "2005": 60000, "2026": 500 };
 
 export const gearHero = {
-  hid: "10003",
+  hid: "10005",
   lv: 45,
   star: 5,
   dengjielv: 4,
