@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { shown, tapPoint } from "./sceneNodes";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
+import { shown, tapPoint, tapUntil } from "./sceneNodes";
 
 // From a cold start against the sandbox, at the design size and on a small phone: the level-45
 // hero's equipment tab, the detail popup of its worn weapon and the picker of its empty chest slot.
@@ -25,16 +25,6 @@ function waitFor(page: Page, fn: string): Promise<unknown> {
   );
 }
 
-async function enterTown(opened: SandboxPage): Promise<Page> {
-  const page = opened.page;
-  await openGame(opened);
-  await shown(page, "uiRoot", "txt_qf");
-  await tap(page, "uiRoot", "txt_tip");
-  await shown(page, "uiView_mainMenu", "btn_yx");
-  await page.waitForFunction(() => !(window as any).G.frame.preload.node);
-  return page;
-}
-
 describe.skipIf(!chromium).each([
   [640, 1280],
   [390, 844],
@@ -44,18 +34,16 @@ describe.skipIf(!chromium).each([
   const size = `${width}x${height}`;
 
   beforeAll(async () => {
-    opened = await openSandboxPage(chromium!, {}, { width, height });
+    opened = await openSandboxPageAs(chromium!, "veteran", { viewport: { width, height } });
     page = opened.page;
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
-    });
   });
 
   afterAll(() => opened?.close());
 
   it("shows the six slots, the worn weapon's detail and the chest picker", async () => {
     await enterTown(opened!);
-    await tap(page, "uiView_mainMenu", "btn_yx");
+    await nextFrames(page, 10);
+    await tapUntil(page, "uiView_mainMenu", "btn_yx", () => !!(window as any).G.frame.hero?.node);
     await waitFor(page, "!!G.frame.hero?.node && G.frame.hero.uiComponent?.data?.length > 0");
     await page.evaluate(() => {
       const roster = (globalThis as any).G.frame.hero.uiComponent;
@@ -71,13 +59,18 @@ describe.skipIf(!chromium).each([
       );
       cell.name = "gearHeroCell";
     });
-    await tap(page, "uiView_hero", "gearHeroCell");
+    await tapUntil(page, "uiView_hero", "gearHeroCell", () => !!(window as any).G.frame.hero_info?.node);
     await waitFor(page, "!!G.frame.hero_info.uiComponent.views.herolv?.ui");
-    await tap(page, "uiView_hero_info", "herozb");
+    await tapUntil(
+      page,
+      "uiView_hero_info",
+      "herozb",
+      () => !!(window as any).G.frame.hero_info.uiComponent.views.herozb,
+    );
     await waitFor(page, "!!G.frame.hero_info.uiComponent.views.herozb?.ui");
     await nextFrames(page, 40);
     await saveScreenshot(page, `gear-hero-tab-${size}`);
-    await tap(page, "uiView_hero_info", "1");
+    await tapUntil(page, "uiView_hero_info", "1", () => !!(window as any).G.frame.equipInfo?.node);
     await shown(page, "uiView_equipInfo", "btn_gh");
     await nextFrames(page, 30);
     await saveScreenshot(page, `gear-equip-info-${size}`);
@@ -85,7 +78,7 @@ describe.skipIf(!chromium).each([
     expect(title).toBe("传说长剑·2星");
     await page.evaluate(() => (globalThis as any).G.frame.equipInfo.remove());
     await nextFrames(page, 10);
-    await tap(page, "uiView_hero_info", "4");
+    await tapUntil(page, "uiView_hero_info", "4", () => !!(window as any).G.frame.equipSelect?.node);
     await shown(page, "uiView_equipSelect", "title_top");
     await nextFrames(page, 30);
     await saveScreenshot(page, `gear-equip-select-${size}`);
