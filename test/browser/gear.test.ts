@@ -2,18 +2,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { shown, tapPoint, tapUntil } from "./sceneNodes";
+import { shown, tapUntil } from "./sceneNodes";
 
 // From a cold start against the sandbox, at the design size and on a small phone: the level-45
 // hero's equipment tab, the detail popup of its worn weapon and the picker of its empty chest slot.
 
 const chromium = browserAvailable();
-
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
 
 function waitFor(page: Page, fn: string): Promise<unknown> {
   return page.waitForFunction(
