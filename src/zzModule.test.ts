@@ -68,7 +68,6 @@ function namesOpenedByName(): Map<string, string> {
 /** Screens that built doors open but whose subsystems are not built yet: the doors log one line. */
 const notBuiltYet = new Set([
   "blzq",
-  "boosShow",
   "choukaAnim",
   "chuanqizhaomu",
   "diaowen_info",
@@ -94,15 +93,10 @@ const notBuiltYet = new Set([
   "shilianhuodong",
   "shizijunyuanzheng",
   "shouchonghaoli",
-  "tanxian_gjsy",
-  "tanxian_kstx",
-  "tanxian_tgjl",
-  "tanxian_txjl",
   "tiejiangpu",
   "waiyuzhengba",
   "wanjiaxinxi",
   "wjzd",
-  "world_map",
   "wzdx",
   "xianshilibao",
   "xiaoyouxi",

@@ -2,6 +2,7 @@
 // privilege packs, the two shops and the gold tiers), what a settled payment gives for its product,
 // and the helpers that grant rewards and take costs as record deltas.
 import type { Player, World } from "../world";
+import { explorerPrivilege, grantExplorerPrivilege } from "./tanxianState";
 
 export type Atn = { a: string; t: string; n: number };
 export type Push = [key: string, body: unknown];
@@ -216,6 +217,7 @@ export function applyPurchase(world: World, player: Player, proid: string): Push
   const privilege = listOf(world, "chaozhilibao").find((r) => r.chkkey === proid && r.act === "pay");
   if (privilege) {
     s.chaozhihaoli[proid] = expiryOf(privilege, now);
+    if (proid === explorerPrivilege) grantExplorerPrivilege(player, now);
     return [...out, ...grant(world, player, atnList(privilege.prize), api)];
   }
   return out;

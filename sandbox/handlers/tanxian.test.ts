@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { loadTables } from "../tables";
 import { World } from "../world";
+import { applyPurchase } from "./recharge";
 import { tanxianHandlers } from "./tanxian";
 import type { HandlerContext } from "./types";
 
@@ -20,7 +21,7 @@ function start(account: string) {
     };
     return { reply: tanxianHandlers[api]!.run(ctx) as { s: number; d?: any }, pushes };
   };
-  return { player, call, wait: (seconds: number) => void (now += seconds) };
+  return { player, world, call, wait: (seconds: number) => void (now += seconds), now: () => now };
 }
 
 const team = (player: { heroes: Record<string, any> }) => {
@@ -73,5 +74,67 @@ describe("exploration in the sandbox", () => {
   it("refuses the boss below its level", () => {
     const { player, call } = start("a");
     expect(call("tanxian_fightboss", [team(player)]).reply.s).not.toBe(1);
+  });
+});
+
+describe("quick exploration and pass prizes in the sandbox", () => {
+  it("spends the free explorations, then buys at 50 and 100 diamonds, and refuses once none is left", () => {
+    const { player, call } = start("veteran");
+    const main = call("tanxian_main").reply.d;
+    expect(main).toMatchObject({ freetxnum: 2, txnum: 0, maxbuytxnum: 3 });
+    expect(main["2h"].jinbi).toBe(1440 * 39);
+    const diamonds = Number(player.gud.rmbmoney);
+    const gold = Number(player.gud.jinbi);
+    const spent: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const before = Number(player.gud.rmbmoney);
+      const { reply, pushes } = call("tanxian_fasttx");
+      expect(reply.s).toBe(1);
+      expect(pushes.every(([k]) => k === "attrchange")).toBe(true);
+      spent.push(before - Number(player.gud.rmbmoney));
+    }
+    expect(spent).toEqual([0, 0, 50, 100]);
+    expect(player.gud.jinbi).toBe(gold + 4 * 1440 * 39);
+    expect(call("tanxian_main").reply.d).toMatchObject({ freetxnum: 0, txnum: 2 });
+    call("tanxian_fasttx");
+    const refused = call("tanxian_fasttx");
+    expect(refused.reply).toMatchObject({ s: -1, errmsg: "今日次数已用完" });
+    expect(refused.pushes).toEqual([]);
+    expect(Number(player.gud.rmbmoney)).toBe(diamonds - 350);
+  });
+
+  it("refuses a purchase the player cannot pay for, changing nothing", () => {
+    const { player, call } = start("a");
+    call("tanxian_fasttx");
+    player.gud.rmbmoney = 10;
+    const { reply, pushes } = call("tanxian_fasttx");
+    expect(reply).toMatchObject({ s: -1, errmsg: "钻石不足" });
+    expect(pushes).toEqual([]);
+    expect(call("tanxian_main").reply.d.txnum).toBe(0);
+  });
+
+  it.each([
+    ["a row index that is no row", 999],
+    ["a text", "x"],
+    ["a row above the clear count", 130],
+  ])("refuses a pass prize for %s", (_case, idx) => {
+    const { call } = start("a");
+    expect(call("tanxian_recpassprize", [idx]).reply.s).toBe(-1);
+  });
+
+  it("gives a pass prize once, pushing it, and answers the claimed list", () => {
+    const { player, call } = start("a");
+    const diamonds = Number(player.gud.rmbmoney);
+    const { reply, pushes } = call("tanxian_recpassprize", [5]);
+    expect(reply.d.passprizeidx).toEqual([5]);
+    expect(pushes[0]![0]).toBe("attrchange");
+    expect(Number(player.gud.rmbmoney)).toBe(diamonds + 2000);
+    expect(call("tanxian_recpassprize", [5]).reply.s).toBe(-1);
+    expect(call("tanxian_main").reply.d.passprizeidx).toEqual([5]);
+  });
+  it("grants the explorer privilege for 30 days with 3 free and 8 more buyable explorations", () => {
+    const { player, world, call, now } = start("a");
+    applyPurchase(world, player, "czhl_tanxian");
+    expect(call("tanxian_main").reply.d).toMatchObject({ tqpasstime: now() + 30 * 86400, freetxnum: 4, maxbuytxnum: 11 });
   });
 });

@@ -5,11 +5,14 @@ import type { Player } from "../world";
 import { artifactStateOf } from "./artifact";
 import { nextSeed, npcTeam, playerHead, teamOf } from "./fight";
 import { placedPets } from "./pet";
+import { type Atn, grant, type Push, spend } from "./recharge";
+import { explorationOf } from "./tanxianState";
 import { arg, type Handler, type HandlerContext, playerOf } from "./types";
 
 const tick = 5;
 const baseCapHours = 8;
 const firstIdle = 9000;
+const fastSeconds = 7200;
 const kinds = ["useexp", "jinbi", "exp", "jifen"] as const;
 
 /** When each player's idle clock last started (sandbox seconds). */
@@ -48,21 +51,41 @@ function stageRow(ctx: HandlerContext, stage: number): Record<string, any> | und
   return map[String(id)] as Record<string, any>;
 }
 
-function mainData(ctx: HandlerContext, player: Player): Record<string, unknown> {
+/** The income of one quick exploration: two hours of the idle stage's ticks. */
+function twoHours(ctx: HandlerContext, player: Player): Record<string, number> {
   const row = stageRow(ctx, Number(player.gud.mapid) || 1);
   const rates = isRecord(row?.gjprize) ? row.gjprize : {};
-  const twoHours: Record<string, number> = {};
-  for (const k of kinds) twoHours[k] = Math.floor(7200 / tick) * (Number(rates[k]) || 0);
+  const out: Record<string, number> = {};
+  for (const k of kinds) out[k] = Math.floor(fastSeconds / tick) * (Number(rates[k]) || 0);
+  return out;
+}
+
+function mainData(ctx: HandlerContext, player: Player): Record<string, unknown> {
+  const s = explorationOf(player);
   return {
     gjtime: idleSeconds(ctx, player),
-    passprizeidx: [],
-    freetxnum: 1,
-    txnum: 0,
-    maxbuytxnum: 3,
-    tqpasstime: 0,
-    "2h": twoHours,
+    passprizeidx: [...s.passprizeidx],
+    freetxnum: s.freetxnum,
+    txnum: s.txnum,
+    maxbuytxnum: s.maxbuytxnum,
+    tqpasstime: s.tqpasstime,
+    "2h": twoHours(ctx, player),
     isopen: 0,
   };
+}
+
+function base(ctx: HandlerContext): Record<string, any> {
+  const b = ctx.world.options.tables.tanxiancom?.base;
+  return isRecord(b) ? b : {};
+}
+
+/** The diamonds of the purchase after `bought` ones; past the list the last entry holds. */
+function buyCost(ctx: HandlerContext, bought: number): number {
+  const list = base(ctx).buynumneed;
+  if (!Array.isArray(list) || list.length === 0) return 0;
+  const entry = list[Math.min(bought, list.length - 1)];
+  const first = Array.isArray(entry) ? entry[0] : undefined;
+  return isRecord(first) ? Number(first.n) || 0 : 0;
 }
 
 const vipAddId: Record<string, number> = { jinbi: 103, useexp: 105, exp: 104 };
@@ -169,6 +192,44 @@ export const tanxianHandlers: Record<string, Handler> = {
         ctx.pushInReply("attrchange", { ...attrs, api: ctx.api });
       }
       return { s: 1, d: { fightres, prize, frenum: 0, ispay: 0 } };
+    },
+  },
+  tanxian_fasttx: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      const s = explorationOf(player);
+      const pushes: Push[] = [];
+      if (s.freetxnum > 0) s.freetxnum -= 1;
+      else {
+        if (s.txnum >= s.maxbuytxnum) return { s: -1, errmsg: "今日次数已用完" };
+        const paid = spend(player, [{ a: "attr", t: "rmbmoney", n: buyCost(ctx, s.txnum) }], ctx.api);
+        if (!paid) return { s: -1, errmsg: "钻石不足" };
+        pushes.push(...paid);
+        s.txnum += 1;
+      }
+      const prize: Atn[] = Object.entries(twoHours(ctx, player))
+        .filter(([, n]) => n > 0)
+        .map(([t, n]) => ({ a: "attr", t, n }));
+      pushes.push(...grant(ctx.world, player, prize, ctx.api));
+      for (const [key, body] of pushes) ctx.pushInReply(key, body);
+      return { s: 1, d: { txnum: s.txnum, freetxnum: s.freetxnum, prize } };
+    },
+  },
+  tanxian_recpassprize: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      const s = explorationOf(player);
+      const rows = Array.isArray(base(ctx).passprize) ? (base(ctx).passprize as unknown[]) : [];
+      const idx = Number(arg(ctx, 0));
+      const row = Number.isInteger(idx) && idx >= 0 ? rows[idx] : undefined;
+      if (!Array.isArray(row)) return { s: -1, errmsg: "参数错误" };
+      if (s.passprizeidx.includes(idx)) return { s: -1, errmsg: "已领取" };
+      const cleared = (Number(player.gud.maxmapid) || 1) - 1;
+      if ((Number(row[0]) || 0) > cleared) return { s: -1, errmsg: "未达到领取条件" };
+      const prize = (Array.isArray(row[1]) ? row[1] : []).filter(isRecord) as Atn[];
+      s.passprizeidx.push(idx);
+      for (const [key, body] of grant(ctx.world, player, prize, ctx.api)) ctx.pushInReply(key, body);
+      return { s: 1, d: { passprizeidx: [...s.passprizeidx], prize } };
     },
   },
 };

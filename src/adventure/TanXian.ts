@@ -10,13 +10,17 @@ import { formatValue } from "../core/ts";
 import { UiClass } from "../core/UiClass";
 import { UiComponent } from "../core/UiComponent";
 import type { Node } from "../engine/Node";
+import type { FightControl } from "../heroes/battle/FightControl";
+import type { FightHost, RolePos } from "../heroes/battle/FightHost";
 import { checkHeroRedDot } from "../shell/hongdianOwned";
 import { anyFalsy, isSet, redDotMap } from "../shell/hongdianRead";
 import { openByName, registeredScreen } from "../shell/openByName";
 import { TanXian_Map } from "./TanXian_Map";
+import { initTanXianFight } from "./TanXianFightControl";
 import { areaOf, clampStage, mapInfo, stageCount, stageRow, type TanXianData, toTanXianData } from "./tanxianData";
-import { isSpecialRow, passPrizeRows, tanxianFun } from "./tanxianFun";
+import { passPrizeRows } from "./tanxianFun";
 import { boxAnimation, claimNeedsConfirm, incomeKinds, jifenCap, nextGjtime, pendingIncome } from "./tanxianIdle";
+import { type PassPrizeViewData, passPrizeViewOf } from "./tanxianPopupRules";
 
 export class UiClass_TanXian extends UiClass {
   DATA: TanXianData | undefined = undefined;
@@ -43,10 +47,28 @@ function stageBoss(stage: number): Record<string, unknown> | undefined {
   return first && typeof first === "object" && Number(first.enlargepro) > 1 ? first : undefined;
 }
 
-export class TanXian extends UiComponent {
+/** Slots of the decorative battle under `content`: heroes on the left, enemies on the right. */
+export const tanxianRolePos: Readonly<Record<string, RolePos>> = (() => {
+  const slots: Record<number, [number, number]> = { 1: [80, 0], 2: [220, 60], 3: [220, -60] };
+  const out: Record<string, RolePos> = {};
+  for (const side of [0, 1])
+    for (const [pos, [x, y]] of Object.entries(slots))
+      out[`side${side}pos${pos}`] = { x: side === 0 ? -x : x, y, s: 0.8 };
+  return out;
+})();
+
+export class TanXian extends UiComponent implements FightHost {
   static get mapInfo(): Record<number, number[]> {
     return mapInfo();
   }
+
+  // What the decorative battle needs of its host.
+  readonly rolePosInfo = tanxianRolePos;
+  readonly timeScaleGroup = "tanxian";
+  readonly fightSpeed = 1;
+  readonly y = 0;
+  readonly skip = false;
+  fightControl: FightControl | undefined = undefined;
 
   mapView: TanXian_Map | undefined = undefined;
   curArea = 0;
@@ -87,12 +109,17 @@ export class TanXian extends UiComponent {
     this.schedule(() => this.checkBox(), 10);
     this.raddot();
     this.setBossBtn();
+    initTanXianFight(this);
     G.event.on("palyer_lv_change", this.setBossBtn, this);
+    G.event.on("kstxRed", this.raddotKsTx, this);
     this.scheduleOnce(() => G.guideEvent?.emit("tanxianOpenOver"), 0.5);
   }
 
   override onDestroy(): void {
     G.event.off("palyer_lv_change", this.setBossBtn, this);
+    G.event.off("kstxRed", this.raddotKsTx, this);
+    this.fightControl?.stopRound();
+    this.fightControl = undefined;
     this.mapView?.destroy();
     this.mapView = undefined;
   }
@@ -262,14 +289,8 @@ export class TanXian extends UiComponent {
   }
 
   /** The ordinary row on offer, its state, and the next special row. */
-  passPrizeView(): { idx: number; prize: unknown; state: string; hhCon: unknown; curMapId: number } {
-    const rows = passPrizeRows();
-    const taken = new Set(this.data.passprizeidx);
-    const cleared = (Number(P.gud?.maxmapid) || 1) - 1;
-    const idx = rows.findIndex((r, i) => Array.isArray(r) && !isSpecialRow(r) && !taken.has(i));
-    const hhCon = tanxianFun.getHhPrize(this.data.passprizeidx);
-    if (idx < 0) return { idx: 0, prize: rows[rows.length - 1], state: "ok", hhCon, curMapId: cleared };
-    return { idx, prize: rows[idx], state: "", hhCon, curMapId: cleared };
+  passPrizeView(): PassPrizeViewData {
+    return passPrizeViewOf(this.data.passprizeidx, P.gud?.maxmapid);
   }
 
   showPassPrize(): void {

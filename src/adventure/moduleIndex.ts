@@ -1,8 +1,38 @@
 // The modules of exploration and the PvE modes, loaded as one chunk after the login screen shows.
+import * as BoosShow from "./BoosShow";
+import * as explorationRecord from "./explorationRecord";
 import * as TanXian from "./TanXian";
+import * as TanXian_Gjsy from "./TanXian_Gjsy";
+import * as TanXian_Kstx from "./TanXian_Kstx";
 import * as TanXian_Map from "./TanXian_Map";
+import * as TanXian_Tgjl from "./TanXian_Tgjl";
+import * as TanXian_Txjl from "./TanXian_Txjl";
+import * as TanXianFightControl from "./TanXianFightControl";
 import * as tanxianData from "./tanxianData";
+import * as tanxianDrops from "./tanxianDrops";
+import * as tanxianFightLog from "./tanxianFightLog";
 import * as tanxianFun from "./tanxianFun";
 import * as tanxianIdle from "./tanxianIdle";
+import * as tanxianPopupRules from "./tanxianPopupRules";
+import * as World_Map from "./World_Map";
+import * as worldMapRules from "./worldMapRules";
 
-export const modules = { TanXian, TanXian_Map, tanxianData, tanxianFun, tanxianIdle } as const;
+export const modules = {
+  BoosShow,
+  explorationRecord,
+  TanXian,
+  TanXianFightControl,
+  TanXian_Gjsy,
+  TanXian_Kstx,
+  TanXian_Map,
+  TanXian_Tgjl,
+  TanXian_Txjl,
+  tanxianData,
+  tanxianDrops,
+  tanxianFightLog,
+  tanxianFun,
+  tanxianIdle,
+  tanxianPopupRules,
+  World_Map,
+  worldMapRules,
+} as const;
