@@ -135,6 +135,10 @@ describe("quick exploration and pass prizes in the sandbox", () => {
   it("grants the explorer privilege for 30 days with 3 free and 8 more buyable explorations", () => {
     const { player, world, call, now } = start("a");
     applyPurchase(world, player, "czhl_tanxian");
-    expect(call("tanxian_main").reply.d).toMatchObject({ tqpasstime: now() + 30 * 86400, freetxnum: 4, maxbuytxnum: 11 });
+    expect(call("tanxian_main").reply.d).toMatchObject({
+      tqpasstime: now() + 30 * 86400,
+      freetxnum: 4,
+      maxbuytxnum: 11,
+    });
   });
 });

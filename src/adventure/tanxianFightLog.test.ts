@@ -3,7 +3,10 @@ import { G } from "../core/_g";
 import { type DecorativeUnit, decorativeUnits, nextExchange } from "./tanxianFightLog";
 
 /** Draws the given values in turn, then 0. */
-const scripted = (...values: number[]) => () => values.shift() ?? 0;
+const scripted =
+  (...values: number[]) =>
+  () =>
+    values.shift() ?? 0;
 
 const savedGc = G.gc;
 beforeEach(() => {
@@ -13,7 +16,14 @@ afterEach(() => {
   G.gc = savedGc;
 });
 
-const hero = (tid: string, zhanli: number) => ({ tid, hid: "10001", zhanli, atk: 120, normalskill: "100011", xpskill: "100012" });
+const hero = (tid: string, zhanli: number) => ({
+  tid,
+  hid: "10001",
+  zhanli,
+  atk: 120,
+  normalskill: "100011",
+  xpskill: "100012",
+});
 const group = [
   { npcid: "a", hid: "10002", pos: 4, buffpro: { hp: 1 } },
   { npcid: "b", hid: "10003", pos: 5 },

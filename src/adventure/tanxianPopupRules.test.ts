@@ -41,12 +41,54 @@ describe("the drop preview of the frontier stage", () => {
 describe("the quick-exploration counts", () => {
   const now = 1000;
   it.each([
-    ["free explorations left: no cost", { freetxnum: 2, txnum: 0, maxbuytxnum: 3 }, "免费次数：2", true, undefined, false],
-    ["after one purchase the next costs 100", { freetxnum: 0, txnum: 1, maxbuytxnum: 3 }, "剩余次数：2", false, 100, false],
-    ["past the list the last cost holds", { freetxnum: 0, txnum: 9, maxbuytxnum: 11 }, "剩余次数：2", false, 200, false],
-    ["none left and no privilege: offer the pack", { freetxnum: 0, txnum: 3, maxbuytxnum: 3 }, "剩余次数：0", false, 200, true],
-    ["none left under the privilege: no offer", { freetxnum: 0, txnum: 3, maxbuytxnum: 3, tqpasstime: 1001 }, "剩余次数：0", false, 200, false],
-    ["a privilege ending now is over", { freetxnum: 0, txnum: 3, maxbuytxnum: 3, tqpasstime: 1000 }, "剩余次数：0", false, 200, true],
+    [
+      "free explorations left: no cost",
+      { freetxnum: 2, txnum: 0, maxbuytxnum: 3 },
+      "免费次数：2",
+      true,
+      undefined,
+      false,
+    ],
+    [
+      "after one purchase the next costs 100",
+      { freetxnum: 0, txnum: 1, maxbuytxnum: 3 },
+      "剩余次数：2",
+      false,
+      100,
+      false,
+    ],
+    [
+      "past the list the last cost holds",
+      { freetxnum: 0, txnum: 9, maxbuytxnum: 11 },
+      "剩余次数：2",
+      false,
+      200,
+      false,
+    ],
+    [
+      "none left and no privilege: offer the pack",
+      { freetxnum: 0, txnum: 3, maxbuytxnum: 3 },
+      "剩余次数：0",
+      false,
+      200,
+      true,
+    ],
+    [
+      "none left under the privilege: no offer",
+      { freetxnum: 0, txnum: 3, maxbuytxnum: 3, tqpasstime: 1001 },
+      "剩余次数：0",
+      false,
+      200,
+      false,
+    ],
+    [
+      "a privilege ending now is over",
+      { freetxnum: 0, txnum: 3, maxbuytxnum: 3, tqpasstime: 1000 },
+      "剩余次数：0",
+      false,
+      200,
+      true,
+    ],
   ])("%s", (_case, raw, countText, free, cost, offerPack) => {
     expect(kstxView(toTanXianData(raw), now)).toEqual({ countText, free, cost, offerPack });
   });
