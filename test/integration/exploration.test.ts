@@ -12,6 +12,8 @@ import { X } from "../../src/core/X";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
 import { installPorts } from "../../src/engine/platform";
 import "../../src/core/toDayHint";
+import "../../src/core/comTooltip";
+import "../../src/core/prize";
 import "../../src/heroes/moduleIndex";
 import "../../src/adventure/moduleIndex";
 import { TanXian } from "../../src/adventure/TanXian";
@@ -56,7 +58,19 @@ beforeEach(async () => {
   Ajax.url = sandbox.url;
   G.time = Math.floor(Date.now() / 1000);
   const tables: Record<string, unknown> = {};
-  for (const name of [...fightTableNames, "fightcom", "title", "zaoxing", "tanxianmap", "tanxiancom", "npc", "vip"])
+  for (const name of [
+    ...fightTableNames,
+    "fightcom",
+    "title",
+    "zaoxing",
+    "tanxianmap",
+    "tanxiancom",
+    "npc",
+    "vip",
+    "diaoluo",
+    "item",
+    "playerlv",
+  ])
     tables[name] = readTable(name);
   G.gc = tables;
   sandbox.calls.splice(0);
@@ -149,5 +163,89 @@ describe("claiming the idle income", () => {
     frame("hit").data().callback();
     await runUntil(() => calls("tanxian_recgjprize").length === 1 && calls("tanxian_main").length === 2);
     expect(calls("tanxian_main")).toHaveLength(2);
+  });
+});
+
+describe("quick exploration, pass prizes and the world map against the sandbox", () => {
+  /** Opens the quick-exploration popup from the exploration screen and explores once. */
+  async function exploreOnce(screen: TanXian): Promise<void> {
+    s.tap(screen.nodes.btn_kstx);
+    await runUntil(() => !!frame("tanxian_kstx").node);
+    s.frames(0.4);
+    const before = calls("tanxian_fasttx").length;
+    s.tap(frame("tanxian_kstx").node!.nodes.btn_ts);
+    await runUntil(() => calls("tanxian_fasttx").length > before);
+  }
+
+  it("spends the free explorations, then buys at 50 and 100 diamonds; a refusal changes nothing", async () => {
+    await login("veteran");
+    frame("tanxian").show();
+    await runUntil(() => !!frame("tanxian").node);
+    const screen = frame("tanxian").uiComponent as TanXian;
+    s.frames(0.4);
+    expect(screen.data).toMatchObject({ freetxnum: 2, txnum: 0, maxbuytxnum: 3 });
+    const paid: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const diamonds = Number(P.gud!.rmbmoney);
+      await exploreOnce(screen);
+      await runUntil(() => !!frame("tanxian_gjsy").node && !frame("tanxian_kstx").node);
+      expect(frame("tanxian_gjsy").node!.nodes.txt_time.string).toBe("挂机时长：2:00:00");
+      frame("tanxian_gjsy").remove();
+      s.frames(0.4);
+      paid.push(diamonds - Number(P.gud!.rmbmoney));
+    }
+    expect(paid).toEqual([0, 0, 50, 100]);
+    expect(screen.data).toMatchObject({ freetxnum: 0, txnum: 2 });
+    // The last purchase, then a refusal that leaves the record and the diamonds as they were.
+    await exploreOnce(screen);
+    await runUntil(() => !!frame("tanxian_gjsy").node);
+    frame("tanxian_gjsy").remove();
+    s.frames(0.4);
+    const diamonds = Number(P.gud!.rmbmoney);
+    s.tap(screen.nodes.btn_kstx);
+    await runUntil(() => !!frame("tanxian_kstx").node);
+    s.frames(0.4);
+    frame("comTooltip").remove();
+    s.tap(frame("tanxian_kstx").node!.nodes.btn_ts);
+    await runUntil(
+      () =>
+        calls("tanxian_fasttx").length === 6 &&
+        (frame("tanxian_kstx").uiComponent as { busy?: Set<string> } | undefined)?.busy?.size === 0,
+    );
+    s.frames(0.2);
+    expect(Number(P.gud!.rmbmoney)).toBe(diamonds);
+    expect(screen.data).toMatchObject({ freetxnum: 0, txnum: 3 });
+    expect(frame("tanxian_gjsy").node).toBeUndefined();
+  });
+
+  it("claims a special pass prize and moves to area 1's last stage from the world map", async () => {
+    await login("veteran");
+    frame("tanxian").show();
+    await runUntil(() => !!frame("tanxian").node);
+    const screen = frame("tanxian").uiComponent as TanXian;
+    s.frames(0.4);
+    s.tap(screen.nodes.node_mfsl);
+    await runUntil(() => !!frame("tanxian_tgjl").node);
+    s.frames(0.4);
+    const diamonds = Number(P.gud!.rmbmoney);
+    s.tap(frame("tanxian_tgjl").node!.nodes.btn_hh);
+    await runUntil(() => !!frame("prize").node);
+    expect(calls("tanxian_recpassprize").map((c) => c.args)).toEqual([[5]]);
+    expect(screen.data.passprizeidx).toEqual([5]);
+    expect(Number(P.gud!.rmbmoney)).toBe(diamonds + 2000);
+    frame("prize").remove();
+    frame("tanxian_tgjl").remove();
+    s.frames(0.4);
+
+    s.tap(screen.nodes.btn_map);
+    await runUntil(() => !!frame("world_map").node);
+    s.frames(0.4);
+    s.tap(frame("world_map").node!.nodes.map1);
+    await runUntil(() => !!frame("comTooltip").node);
+    s.frames(0.4);
+    s.tap(frame("comTooltip").node!.nodes.btn_qd);
+    await runUntil(() => P.gud?.mapid === 10);
+    expect(calls("tanxian_changegjmap").map((c) => c.args)).toEqual([[10]]);
+    expect(screen.nodes.btn_sjdt.active).toBe(true);
   });
 });
