@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G } from "../core/_g";
 import { toTanXianData } from "./tanxianData";
+import type { PassPrizeRow } from "./tanxianFun";
 import { claimButtons, dropPreview, kstxView, type PassPrizeViewData } from "./tanxianPopupRules";
 
 const savedGc = G.gc;
@@ -102,7 +103,7 @@ describe("the quick-exploration counts", () => {
 });
 
 describe("the pass-prize claim buttons", () => {
-  const row = (t: number, special = 0) => [t, [gold], special];
+  const row = (t: number, special = 0): PassPrizeRow => [t, [gold], special];
   const view = (over: Partial<PassPrizeViewData>): PassPrizeViewData => ({
     idx: 0,
     prize: row(10),

@@ -10,6 +10,7 @@ import { Tips } from "../core/Tips";
 import { getTime } from "../core/timeText";
 import type { UiClass } from "../core/UiClass";
 import type { Node } from "../engine/Node";
+import { ProgressBar } from "../engine/ui/ProgressBar";
 import { Sprite } from "../engine/ui/Sprite";
 import "../core/prize";
 import "../core/comTooltip";
@@ -208,7 +209,7 @@ describe("pass prizes", () => {
 });
 
 describe("the income popup's experience bar", () => {
-  const progress = (entry: UiClass) => entry.node!.nodes.bar_exp.getComponent("ProgressBar").progress as number;
+  const progress = (entry: UiClass) => entry.node!.nodes.bar_exp.getComponent(ProgressBar)!.progress;
 
   it("fills, empties and fills again after a level-up, only the first time for that level", async () => {
     P.oldGud = { lv: 29, exp: 100 };
@@ -245,7 +246,7 @@ describe("the world map", () => {
     s.tap(screen.nodes.btn_map);
     const map = await shown("world_map");
     const n = map.node!.nodes;
-    expect(n.map3.getChildByName("txt_name").string).toBe("守护之地");
+    expect(n.map3.getChildByName("txt_name")!.string).toBe("守护之地");
     const gray = (area: Node) => area.getComponent(Sprite)?.grayscale;
     expect([gray(n.map3), gray(n.map4)]).toEqual([false, true]);
     expect([n.headNode.parent, n.swz_img.parent]).toEqual([n.map3, n.map3]);

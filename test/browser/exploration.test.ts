@@ -5,7 +5,7 @@ import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
 import { shown, tapPoint } from "./sceneNodes";
 
 // The main road from a cold start: the explorer taps in, opens exploration from the menu, sees the
-// idle timer and the income, claims the box, challenges the stage boss, places heroes by taps,
+// idle timer and the income, claims the box and closes the income popup, challenges the stage boss, places heroes by taps,
 // fights, confirms the win and stands on the next stage, whose boss asks for a higher level.
 
 const chromium = browserAvailable();
@@ -70,6 +70,10 @@ describe.skipIf(!chromium)("exploration in chromium", () => {
     await page.waitForFunction(() =>
       /^挂机时长 0:00:0\d$/.test((window as any).G.frame.tanxian.node?.nodes.txt_time?.string ?? ""),
     );
+    // The income received shows over the screen until the player closes it.
+    await shown(page, "uiView_tanxian_gjsy", "node_djgb");
+    await tap(page, "uiView_tanxian_gjsy", "node_djgb");
+    await page.waitForFunction(() => !(window as any).G.frame.tanxian_gjsy.node);
 
     await tap(page, "uiView_tanxian", "btn_tzsl");
     await shown(page, "uiView_fight_troops", "list_hero");
