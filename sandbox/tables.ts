@@ -50,6 +50,7 @@ export interface Tables {
   readonly monthfund?: unknown[];
   readonly yuka?: Record<string, unknown>;
   readonly lifetimecard?: Record<string, unknown>;
+  readonly zhengtao?: Record<string, unknown>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -105,5 +106,6 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     monthfund: readList(dir, "monthfund"),
     yuka: readTable(dir, "yuka"),
     lifetimecard: readTable(dir, "lifetimecard"),
+    zhengtao: readTable(dir, "zhengtao"),
   };
 }

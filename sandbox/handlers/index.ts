@@ -22,6 +22,7 @@ import type { Handler } from "./types";
 import { userHandlers } from "./user";
 import { welfareHandlers } from "./welfare";
 import { xstaskHandlers } from "./xstask";
+import { zhengtaoHandlers } from "./zhengtao";
 
 export function defaultHandlers(): Map<string, Handler> {
   return new Map(
@@ -48,6 +49,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...taskHandlers,
       ...xstaskHandlers,
       ...welfareHandlers,
+      ...zhengtaoHandlers,
     }),
   );
 }

@@ -8,6 +8,7 @@ import type { Player, World } from "../world";
 import { applyPurchase } from "./recharge";
 import { arg, type Handler, playerOf } from "./types";
 import { welfarePurchase } from "./welfare";
+import { zhengtaoPurchase } from "./zhengtao";
 
 interface Order {
   readonly uid: string;
@@ -63,6 +64,7 @@ function settlePushes(
     ["attrchange", { ...attr, api: "chongzhi_pay" }],
     ...applyPurchase(world, player, proid),
     ...welfarePurchase(world, player, proid, money),
+    ...zhengtaoPurchase(world, player, proid),
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }

@@ -1,14 +1,22 @@
 // The modules of activities and shops, loaded as one chunk after the login screen shows. Add one
 // import and one field for each new module of this folder.
+import * as blzqRules from "./hub/blzqRules";
 import * as EventView from "./hub/EventView";
 import * as FuLiLiBao from "./hub/FuLiLiBao";
+import * as HaoHuaTeQuan from "./hub/HaoHuaTeQuan";
 import * as HuoDong from "./hub/HuoDong";
 import * as hubRules from "./hub/hubRules";
 import * as JiTianHaoLi from "./hub/JiTianHaoLi";
 import * as LoginPrize from "./hub/LoginPrize";
+import * as ShenDianJiJin from "./hub/ShenDianJiJin";
 import * as viewTable from "./hub/viewTable";
 import * as WelfareView from "./hub/WelfareView";
 import * as welfareRules from "./hub/welfareRules";
+import * as Yuejijin from "./hub/Yuejijin";
+import * as ZhengTaoLing from "./hub/ZhengTaoLing";
+import * as ZhengTaoLing_JJ from "./hub/ZhengTaoLing_JJ";
+import * as zhengtaoling_gm from "./hub/zhengtaoling_gm";
+import * as ztlRules from "./hub/ztlRules";
 import * as contestRules from "./limited/contestRules";
 import * as KaiFuChongJi from "./limited/KaiFuChongJi";
 import * as LeiJiChongZhi from "./limited/LeiJiChongZhi";
@@ -32,6 +40,14 @@ export const modules = {
   LoginPrize,
   FuLiLiBao,
   JiTianHaoLi,
+  blzqRules,
+  HaoHuaTeQuan,
+  ShenDianJiJin,
+  Yuejijin,
+  ZhengTaoLing,
+  ZhengTaoLing_JJ,
+  zhengtaoling_gm,
+  ztlRules,
   contestRules,
   KaiFuChongJi,
   LeiJiChongZhi,

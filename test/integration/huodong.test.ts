@@ -82,8 +82,9 @@ describe("the activity hub against the sandbox", () => {
     const max = strip.getMaxScrollOffset().x;
     expect(max).toBeGreaterThan(0);
     expect(strip.getScrollOffset().x).toBeCloseTo(max / 8, 0);
-    // The welfare views come later: the choice toasts.
-    expect(toasts).toContain("不存在该活动");
+    // The chosen tab has its view.
+    expect(toasts).not.toContain("不存在该活动");
+    expect(String(hub.showView?.hdData.stype)).toBe("17");
   });
 
   it("hides the internal record, claims a level row and shows its reward, then refetches", async () => {

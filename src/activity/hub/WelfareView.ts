@@ -3,10 +3,13 @@
 // purchases through the payment module, and the welfare red-dot event.
 import { G } from "../../core/_g";
 import type { ApiReply } from "../../core/network";
+import { X } from "../../core/X";
 import type { Node } from "../../engine/Node";
 import { ports } from "../../engine/platform";
 import { Pay } from "../../shell/Pay";
 import { EventView } from "./EventView";
+
+const ORDER_SECONDS = 3;
 
 export interface Purchase {
   readonly money: number;
@@ -18,6 +21,7 @@ export interface Purchase {
 export class WelfareView extends EventView {
   private readonly inFlight = new Set<string>();
   private pending: Pay | undefined = undefined;
+  private pendingAt = 0;
 
   /**
    * Sends one request under `key`; nothing while the same key is in flight. `ok` runs on `s` 1;
@@ -48,11 +52,16 @@ export class WelfareView extends EventView {
     return this.inFlight.has(key);
   }
 
-  /** Starts a purchase; a tap while the previous order is still being created does nothing. */
+  /**
+   * Starts a purchase. A tap while the previous order is still being created does nothing; one that
+   * never completes (the player cancelled in the shop) no longer blocks after a few seconds.
+   */
   buy(p: Purchase): boolean {
     const last = this.pending;
-    if (last?.isWaiting && last.orderId === undefined) return false;
+    const now = X.getTime();
+    if (last?.isWaiting && (last.orderId === undefined || now - this.pendingAt < ORDER_SECONDS)) return false;
     if (!(p.money > 0) || p.proid === "") return false;
+    this.pendingAt = now;
     this.pending = Pay.create({
       money: p.money,
       proid: p.proid,
