@@ -121,10 +121,14 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
   it("fuses souls on the fusion tab and shows the hero card, at 640 × 1280 and on a 390 × 844 phone", async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await nextFrames(page, 10);
-    if (await page.evaluate(() => !!(globalThis as any).G.frame.heroStarUp?.node)) {
+    // A tap that lands while a loaded machine still blocks input after the opening is tapped again.
+    for (let i = 0; i < 6 && (await page.evaluate(() => !!(globalThis as any).G.frame.heroStarUp?.node)); i++) {
       await tap(page, "uiView_heroStarUp", "close_hint");
-      await waitFor(page, "!G.frame.heroStarUp.node");
+      await page
+        .waitForFunction(() => !(globalThis as any).G.frame.heroStarUp.node, undefined, { timeout: 5_000 })
+        .catch(() => undefined);
     }
+    await waitFor(page, "!G.frame.heroStarUp.node");
     await waitFor(page, "!!G.frame.hero_info?.node");
     await nextFrames(page, 10);
     await saveScreenshot(page, "hero-info-390");
