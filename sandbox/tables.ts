@@ -29,6 +29,8 @@ export interface Tables {
   /** Exploration: the stages and the idle rules. */
   readonly tanxianmap?: Table;
   readonly tanxiancom?: Record<string, unknown>;
+  /** The knight journey's ladder of bosses. */
+  readonly sanguozhi?: Record<string, any>;
   /** The shops: refresh prices and each shop's offers. */
   readonly shop?: Table;
   /** Hero growth: level and grade costs, roster slots, star-up rows. */
@@ -91,6 +93,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     dianjin: readTable(dir, "dianjin"),
     tanxianmap: readTable(dir, "tanxianmap"),
     tanxiancom: readTable(dir, "tanxiancom"),
+    sanguozhi: readTable(dir, "sanguozhi"),
     shop: readTable(dir, "shop"),
     herocom: readTable(dir, "herocom"),
     herostarup: readTable(dir, "herostarup"),

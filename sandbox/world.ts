@@ -39,6 +39,8 @@ export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, u
   trainee: { lv: 12, vip: 1, name: "见习剑士", exp: 300, maxmapid: 120, mapid: 120 },
   // Idles on its frontier, strong enough in level for that stage's boss and not for the next one's.
   explorer: { lv: 12, vip: 1, name: "探险家米娅", exp: 300, maxmapid: 106, mapid: 106 },
+  // Far into the game: the knight journey opened 2.5 days ago with its first three bosses beaten.
+  elder: { lv: 110, vip: 5, name: "长老艾琳", exp: 0, maxmapid: 130, mapid: 130 },
   // Past the enchant's unlock level, with the hero experience for a run of enchants.
   smith: { lv: 85, vip: 3, name: "铁匠托林", exp: 0, maxmapid: 120, mapid: 120, useexp: 5_000_000, jinbi: 20_000_000 },
 };

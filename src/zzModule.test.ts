@@ -87,7 +87,6 @@ const notBuiltYet = new Set([
   "pata",
   "petInfo",
   "pet_tj",
-  "qishizhengtu",
   "rank",
   "shendiandilao",
   "shilianhuodong",

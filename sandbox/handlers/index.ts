@@ -10,6 +10,7 @@ import { friendHandlers } from "./friend";
 import { heroHandlers } from "./hero";
 import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
+import { knightHandlers } from "./knight";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
 import { petHandlers } from "./pet";
@@ -42,6 +43,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...rankHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
+      ...knightHandlers,
       ...artifactHandlers,
       ...petHandlers,
       ...heroHandlers,

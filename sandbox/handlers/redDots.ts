@@ -2,6 +2,7 @@
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player } from "../world";
 import { huodongRedDots } from "./huodong";
+import { journeyButton } from "./knight";
 import { arg, type Handler, playerOf } from "./types";
 import { welfareRedDots } from "./welfare";
 
@@ -74,7 +75,7 @@ function activityButtons(player: Player, now: number): Entries {
     onlineprize: 1,
     ciridenglu: 0,
     dingzhixianlu: { act: 0 },
-    sanguozhi: { opentime: now - 3600, difftime: now + 3 * 86400 },
+    sanguozhi: journeyButton(player, now),
     opensevertask: { isopen: 1 },
     fashita: { layernum: 12 },
     // Read by exploration.

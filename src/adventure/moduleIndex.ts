@@ -1,6 +1,9 @@
 // The modules of exploration and the PvE modes, loaded as one chunk after the login screen shows.
 import * as BoosShow from "./BoosShow";
 import * as explorationRecord from "./explorationRecord";
+import * as knightRules from "./knightRules";
+import * as qishizhengtu from "./qishizhengtu";
+import * as qishizhengtu_hf from "./qishizhengtu_hf";
 import * as TanXian from "./TanXian";
 import * as TanXian_Gjsy from "./TanXian_Gjsy";
 import * as TanXian_Kstx from "./TanXian_Kstx";
@@ -20,6 +23,9 @@ import * as worldMapRules from "./worldMapRules";
 export const modules = {
   BoosShow,
   explorationRecord,
+  knightRules,
+  qishizhengtu,
+  qishizhengtu_hf,
   TanXian,
   TanXianFightControl,
   TanXian_Gjsy,

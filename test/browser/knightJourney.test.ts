@@ -1,0 +1,68 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { shown, tapPoint } from "./sceneNodes";
+
+// The elder from a cold start: the town's knight-journey icon opens the ladder on the boss after the
+// three beaten ones; browsing left shows a beaten boss; the clears of a boss list two players.
+
+const chromium = browserAvailable();
+
+async function tap(page: Page, under: string, name: string): Promise<void> {
+  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+  await page.mouse.click(x, y);
+  await nextFrames(page, 4);
+}
+
+const label = (page: Page, name: string) =>
+  page.evaluate((name) => (window as any).G.frame.qishizhengtu.node?.nodes[name]?.string as string | undefined, name);
+
+async function bothSizes(page: Page, name: string): Promise<void> {
+  await nextFrames(page, 10);
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await nextFrames(page, 10);
+  await saveScreenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 640, height: 1280 });
+  await nextFrames(page, 6);
+}
+
+describe.skipIf(!chromium)("the knight journey in chromium", () => {
+  let opened: SandboxPage | undefined;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    opened = await openSandboxPage(chromium!);
+    ({ page, errors } = opened);
+    await page.setViewportSize({ width: 640, height: 1280 });
+    await page.addInitScript(() => {
+      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("elder"));
+    });
+  });
+
+  afterAll(() => opened?.close());
+
+  it("opens on the next boss from the town's icon and browses to a beaten one", async () => {
+    await openGame(opened!);
+    await shown(page, "uiRoot", "txt_qf");
+    await tap(page, "uiRoot", "txt_tip");
+    await shown(page, "uiView_mainView", "huodong_qszt", { timeout: 60_000 });
+    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await nextFrames(page, 10);
+    await tap(page, "uiView_mainView", "huodong_qszt");
+    await shown(page, "uiView_qishizhengtu", "btn_tz");
+    expect(await label(page, "btn_label")).toBe("晨光骑士");
+    await page.waitForFunction(() =>
+      /^双倍奖励击杀倒计时：/.test((window as any).G.frame.qishizhengtu.node?.nodes.node_time?.string ?? ""),
+    );
+    await bothSizes(page, "knight-journey");
+    await tap(page, "uiView_qishizhengtu", "btn_left");
+    expect(await page.evaluate(() => (window as any).G.frame.qishizhengtu.node.nodes.qszt_yjs.active)).toBe(true);
+    await tap(page, "uiView_qishizhengtu", "qszt_hf");
+    await shown(page, "uiView_qishizhengtu_hf", "sm_iocn1");
+    await bothSizes(page, "knight-journey-clears");
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
