@@ -112,6 +112,9 @@ describe("welfare packs", () => {
   it("claims the free day pack, moves it to the sold-out group and sends nothing for a second tap", async () => {
     const view = await openTab<FuLiLiBao>(16, (v) => v.ids.length > 0);
     expect(view.ids[0]).toBe("day_0");
+    // The day tab is lit from the red-dot map: its free pack is left.
+    expect(view.n.btn_day.getChildByName("reddot")?.active).toBe(true);
+    expect(view.n.btn_week.getChildByName("reddot")?.active).toBe(true);
     const row = rowNamed(view.n.ScrollView, "pack_day_0")!;
     s.tap(row.nodes.btn_buy);
     await s.until(prizeShown);

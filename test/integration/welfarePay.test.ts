@@ -128,6 +128,15 @@ describe("the monthly fund", () => {
   it("without the supreme card offers the cards' tab instead of a payment", async () => {
     const { view, hub } = await openTab<Yuejijin>(15, (v) => v.cache.size > 0);
     expect(view.n.panel_gm.active).toBe(true);
+    // Each fund is fetched once while the view lives; shown again, the tab fetches the current one.
+    s.tap(view.n.btn_cz328);
+    await s.until(() => view.cache.size === 2);
+    s.tap(view.n.btn_cz128);
+    s.frames(0.1);
+    expect(sent("monthfund_open")).toEqual([[170], [180]]);
+    view.refreshView();
+    await s.until(() => view.cache.size === 1);
+    expect(sent("monthfund_open")).toEqual([[170], [180], [170]]);
     const created = vi.spyOn(Pay, "create");
     s.tap(view.n.btn_gm);
     await s.until(() => !!G.frame.comTooltip!.node);
