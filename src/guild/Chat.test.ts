@@ -296,3 +296,38 @@ describe("links", () => {
     expect(s.sentNames().filter((n) => n !== "chat_open")).toEqual([]);
   });
 });
+
+describe("replay and guild links", () => {
+  let played: unknown[];
+  beforeEach(() => {
+    played = [];
+    G.frame.fight = { play: (input: unknown) => played.push(input) };
+  });
+  afterEach(() => {
+    delete G.frame.fight;
+  });
+
+  it("plays a ladder replay's data as a ladder video and a spar record as a video", async () => {
+    const chat = await openOn({ "2": [] });
+    chat.showWZTT(null, "w1");
+    await s.answer("ladder_watch", { s: 1, d: { data: { winside: 0 } } });
+    chat.showFight(null, "f1");
+    await s.answer("chat_watch", { s: 1, d: { winside: 1 } });
+    expect([s.sent("ladder_watch"), s.sent("chat_watch")]).toEqual([[["w1"]], [["f1"]]]);
+    expect(played).toEqual([
+      { fightres: { winside: 0 }, fightType: "wztt_video" },
+      { fightres: { winside: 1 }, fightType: "video" },
+    ]);
+  });
+
+  it("a refused replay plays nothing; a guild notice's link applies to that guild", async () => {
+    const chat = await openOn({ "2": [] });
+    chat.showFight(null, "gone");
+    await s.answer("chat_watch", { s: -1 });
+    chat.joinGuild(null, "g7");
+    await s.answer("gonghui_apply", { s: 1 });
+    expect(played).toEqual([]);
+    expect(s.sent("gonghui_apply")).toEqual([["g7"]]);
+    expect(toasts).toEqual(["申请成功"]);
+  });
+});

@@ -164,3 +164,41 @@ describe("find, requests and blocks", () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe("the spar", () => {
+  it("fights from the formation, plays the server's record and closes the formation once the battle shows", async () => {
+    let call: ((troops: unknown) => void) | undefined;
+    const played: unknown[] = [];
+    const shows: (() => void)[] = [];
+    G.frame.fight_troops = {
+      show() {},
+      data(v: { fightType: string; fightCall: (t: unknown) => void }) {
+        expect(v.fightType).toBe("friend_fight");
+        call = v.fightCall;
+        return this;
+      },
+    };
+    G.frame.fight = {
+      play: (input: unknown) => played.push(input),
+      event: { once: (_name: string, fn: () => void) => shows.push(fn) },
+    };
+    await openWindow();
+    tap(rows(ui().pages.hy as HaoYou_hy)[0]!.btn_qc);
+    let removed = 0;
+    const troops = {
+      curHeroPos: { "1": "t1" },
+      remove: () => removed++,
+      sendFight: (api: string, args: unknown[], ok: (reply: unknown) => void) => {
+        expect([api, args]).toEqual(["friend_discuss", ["1_3", { "1": "t1" }]]);
+        ok({ s: 1, d: { fightres: { winside: 0 }, fightkey: "k" } });
+      },
+    };
+    call!(troops);
+    expect(played).toEqual([{ fightType: "friend_fight", fightres: { winside: 0 }, fightkey: "k" }]);
+    expect(removed).toBe(0);
+    for (const fn of shows) fn();
+    expect(removed).toBe(1);
+    delete G.frame.fight_troops;
+    delete G.frame.fight;
+  });
+});
