@@ -53,6 +53,11 @@ export interface Tables {
   readonly yuka?: Record<string, unknown>;
   readonly lifetimecard?: Record<string, unknown>;
   readonly zhengtao?: Record<string, unknown>;
+  /** Gear: sets, gems and their refine levels, and the enchant's levels and costs. */
+  readonly equiptz?: Table;
+  readonly baoshi?: Table;
+  readonly baoshijinglian?: Record<string, unknown>;
+  readonly equip_enchant?: Record<string, unknown>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -97,6 +102,10 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     shop: readTable(dir, "shop"),
     herocom: readTable(dir, "herocom"),
     herostarup: readTable(dir, "herostarup"),
+    equiptz: readTable(dir, "equiptz"),
+    baoshi: readTable(dir, "baoshi"),
+    baoshijinglian: readTable(dir, "baoshijinglian"),
+    equip_enchant: readTable(dir, "equip_enchant"),
     meltsoul: readTable(dir, "meltsoul"),
     meltsoulcom: readTable(dir, "meltsoulcom"),
     shenqicom: readTable(dir, "shenqicom"),

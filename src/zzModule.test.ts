@@ -92,7 +92,6 @@ const notBuiltYet = new Set([
   "shilianhuodong",
   "shizijunyuanzheng",
   "shouchonghaoli",
-  "tiejiangpu",
   "waiyuzhengba",
   "wanjiaxinxi",
   "wjzd",

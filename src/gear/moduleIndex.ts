@@ -1,31 +1,67 @@
 // The modules of equipment, glyphs and pets, loaded as one chunk after the login screen shows. Add
 // one import and one field for each new module of this folder and of its sub-folders.
+import * as BaoShi_Jl from "./BaoShi_Jl";
+import * as BaoShi_Qh from "./BaoShi_Qh";
+import * as BaoShiChange from "./BaoShiChange";
+import * as BaoShiInfo from "./BaoShiInfo";
+import * as DuanZaoZhuangBei from "./DuanZaoZhuangBei";
 import * as EquipChange from "./EquipChange";
 import * as EquipFenJie from "./EquipFenJie";
 import * as EquipInfo from "./EquipInfo";
 import * as EquipSelect from "./EquipSelect";
 import * as EquipSell from "./EquipSell";
+import * as enchantRules from "./enchantRules";
 import * as equipBlocks from "./equipBlocks";
 import * as equipRules from "./equipRules";
+import * as Fumo from "./Fumo";
+import * as FumoDashi from "./FumoDashi";
+import * as forgeRules from "./forgeRules";
 import * as gearRequest from "./gearRequest";
 import * as gearScreens from "./gearScreens";
+import * as gemPanel from "./gemPanel";
+import * as gemRules from "./gemRules";
 import * as Pet from "./pet/Pet";
 import * as Pet_Pos from "./pet/Pet_Pos";
 import * as Pet_View from "./pet/Pet_View";
 import * as petData from "./pet/petData";
+import * as ShiPin_Qh from "./ShiPin_Qh";
+import * as ShiPin_Select from "./ShiPin_Select";
+import * as ShiPin_Tp from "./ShiPin_Tp";
+import * as shipinRules from "./shipinRules";
+import * as TieJiangPu from "./TieJiangPu";
+import * as tableRebind from "./tableRebind";
+import * as YijianRonglian_Tips from "./YijianRonglian_Tips";
 
 export const modules = {
+  BaoShi_Jl,
+  BaoShi_Qh,
+  BaoShiChange,
+  BaoShiInfo,
+  DuanZaoZhuangBei,
   EquipChange,
   EquipFenJie,
   EquipInfo,
   EquipSelect,
   EquipSell,
+  enchantRules,
   equipBlocks,
   equipRules,
+  Fumo,
+  FumoDashi,
+  forgeRules,
   gearRequest,
   gearScreens,
+  gemPanel,
+  gemRules,
   Pet,
   Pet_Pos,
   Pet_View,
   petData,
+  ShiPin_Qh,
+  ShiPin_Select,
+  ShiPin_Tp,
+  shipinRules,
+  TieJiangPu,
+  tableRebind,
+  YijianRonglian_Tips,
 } as const;

@@ -1,0 +1,9 @@
+import { G } from "../../src/core/_g";
+import { installGear, removeGear } from "./gearFixture";
+import type { ScreenFixture } from "./ScreenFixture";
+
+export const fixture: ScreenFixture = {
+  setup: installGear,
+  teardown: removeGear,
+  data: () => ({ hero: G.DATA.hero.list.h45 }),
+};
