@@ -32,9 +32,8 @@ director.runScene(scene);
 type Row = Record<string, any>;
 
 /** Owned stacks holding `pieces` pieces of the two materials of the gold chain, and other stacks. */
-function stacksOf(pieces: number): Row[] {
+function stacksOf(pieces: number, per = 10): Row[] {
   const out: Row[] = [];
-  const per = 10;
   for (let i = 0; i * per < pieces; i++)
     out.push({ tid: `s${i}`, spid: i % 2 ? "404" : "405", num: Math.min(per, pieces - i * per) });
   return out;
@@ -81,7 +80,8 @@ function breakthrough(pieces: number) {
 
 function starUp(pieces: number) {
   const selection: Record<string, number> = {};
-  const list = starUpList(stacksOf(pieces));
+  // One piece a stack, so both lists fill the window (the star-up list has a cell per stack).
+  const list = starUpList(stacksOf(pieces, 1));
   const bind = (cell: Node, item: unknown) => {
     const stack = item as Row;
     getItemClass(cell.children[0]!, Item_ShiPin, false).updateData({ ...stack, num: freeToPick(stack, selection) });

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { shown, tapUntil } from "./sceneNodes";
+import { shown, tapNode, tapUntil } from "./sceneNodes";
 
 // From a cold start against the sandbox, at the design size and on a small phone: the level-45
 // hero's equipment tab, the detail popup of its worn weapon and the picker of its empty chest slot.
@@ -76,6 +76,51 @@ describe.skipIf(!chromium).each([
     await shown(page, "uiView_equipSelect", "title_top");
     await nextFrames(page, 30);
     await saveScreenshot(page, `gear-equip-select-${size}`);
+    expect(opened!.errors).toEqual([]);
+  }, 180_000);
+
+  it("smelts two gold weapons at the blacksmith's forge and sees the progress drop", async () => {
+    await enterTown(opened!);
+    await nextFrames(page, 10);
+    for (let i = 0; i < 10; i++) {
+      await tapNode(page, "uiView_mainView", "jz_duanzaofang");
+      const open = await page
+        .waitForFunction(() => !!(window as any).G.frame.tiejiangpu.node, undefined, { timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (open) break;
+    }
+    await shown(page, "uiView_duanzaofang", "bg_dzzb");
+    await nextFrames(page, 20);
+    await saveScreenshot(page, `gear-blacksmith-${size}`);
+    await tapNode(page, "uiView_duanzaofang", "bg_zbfm");
+    expect(await page.evaluate(() => !!(window as any).G.frame.fumo.node)).toBe(false);
+    await tapNode(page, "uiView_duanzaofang", "bg_dzzb");
+    await waitFor(page, "!!G.frame.duanzaozhuangbei.uiComponent?.table");
+    await nextFrames(page, 10);
+    await page.evaluate(() => {
+      const forge = (globalThis as any).G.frame.duanzaozhuangbei.uiComponent;
+      const cell = forge.table.content.children.find(
+        (c: any) => c.active && c.getChildByName("icon").children[0]?.data?.eid === "1042",
+      );
+      cell.name = "cell1042";
+    });
+    await tapNode(page, "uiView_duanzaoZhuangbei", "cell1042");
+    await waitFor(page, "G.frame.duanzaozhuangbei.uiComponent.rowId === '1042'");
+    const progress = () =>
+      page.evaluate(
+        () => (globalThis as any).G.frame.duanzaozhuangbei.uiComponent.work.progress.getChildByName("txt_jindu").string,
+      );
+    expect(await progress()).toBe("8/3");
+    await nextFrames(page, 10);
+    await saveScreenshot(page, `gear-forge-${size}`);
+    await tapNode(page, "uiView_duanzaoZhuangbei", "btn_hc");
+    await shown(page, "uiView_prize", "node_djgb");
+    await nextFrames(page, 30);
+    await saveScreenshot(page, `gear-forge-prize-${size}`);
+    await page.evaluate(() => (globalThis as any).G.frame.prize.remove());
+    await waitFor(page, "!G.frame.prize.node");
+    expect(await progress()).toBe("2/3");
     expect(opened!.errors).toEqual([]);
   }, 180_000);
 });
