@@ -927,8 +927,6 @@ export class Lng {
   readonly WUFAXZHERO: string = "无法选择该英雄";
   readonly HDSYSJ: string = "活动剩余时间：";
   readonly gmyyz: string = "购买<color=#00ff96>{1}</color>个英勇值";
-  readonly HCCLBZ: string = "合成材料不足";
-  readonly CLBZ: string = "材料不足";
 
   constructor() {
     Object.freeze(this);

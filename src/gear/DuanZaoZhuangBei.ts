@@ -26,6 +26,9 @@ export type ForgeMode = "1" | "2";
 const types = ["1", "2", "3", "4"] as const;
 const barLength = 420;
 const blacksmithSound = "se_ui_btn_click_blacksmith";
+/** The toasts of a smelt or a convert with too few pieces. */
+export const smeltShort = "合成材料不足";
+export const convertShort = "材料不足";
 
 export class DuanZaoZhuangBei extends UiComponent {
   mode: ForgeMode = "1";
@@ -198,7 +201,7 @@ export class DuanZaoZhuangBei extends UiComponent {
   smelt(): void {
     const plan = smeltPlan(this.rowId);
     if (!plan || plan.owned < plan.perSmelt || this.count < 1) {
-      Tips.show(lng.HCCLBZ);
+      Tips.show(smeltShort);
       return;
     }
     const id = this.rowId;
@@ -224,7 +227,7 @@ export class DuanZaoZhuangBei extends UiComponent {
   convert(): void {
     const target = this.targets[this.target];
     if (this.count < 1 || !target) {
-      Tips.show(lng.CLBZ);
+      Tips.show(convertShort);
       return;
     }
     this.requests.send("forge", "equip_change", [this.rowId, target, this.count], (reply) => {
