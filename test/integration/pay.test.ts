@@ -15,6 +15,7 @@ import { debugPayKey } from "../../src/shell/debugPayKey";
 import { editionPay } from "../../src/shell/editions/editionPay";
 import { Pay, type PaySuccessRecord } from "../../src/shell/Pay";
 import { installPlayerEvent } from "../../src/shell/playerEvent";
+import { bindPushSocket, closePushSocket } from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let uid: string;
@@ -41,16 +42,11 @@ beforeEach(async () => {
   const login = await send("user_login", [`payer-${Math.random()}`, G.time, settings.clientKey, 1, {}]);
   P.initPlayerData(login!.d);
   uid = String(P.gud!.uid);
-  Socket.socket.onopen = () => Socket.socket.bindUid(G.time!);
-  const [host, port] = Socket.url!.split(":");
-  Socket.socket.connect(host!, port!);
-  await vi.waitFor(() => expect(sandbox.hub.boundUids()).toContain(uid));
+  await bindPushSocket(sandbox);
 });
 
 afterEach(async () => {
-  Socket.socket.close();
-  Socket.socket.onopen = null;
-  await vi.waitFor(() => expect(sandbox.hub.connectionCount).toBe(0));
+  await closePushSocket(sandbox);
   vi.restoreAllMocks();
   Pay.reset();
   G.event.clear();

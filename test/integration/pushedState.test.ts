@@ -15,6 +15,7 @@ import { MainMenu } from "../../src/shell/MainMenu";
 import { MainToper } from "../../src/shell/MainToper";
 import { installPlayerEvent, otherClientLoginText } from "../../src/shell/playerEvent";
 import { createLayer, createLayerHarness } from "../fixtures/mainLayers";
+import { bindPushSocket, closePushSocket } from "../fixtures/sandboxPlayer";
 import type { ScreenHarness } from "../fixtures/screenHarness";
 
 class Stand extends UiComponent {}
@@ -50,16 +51,11 @@ beforeEach(async () => {
   P.initPlayerData(login!.d);
   uid = String(P.gud!.uid);
   G.DATA.item = (await send("item_getlist"))!.d;
-  Socket.socket.onopen = () => Socket.socket.bindUid(G.time!);
-  const [host, port] = Socket.url!.split(":");
-  Socket.socket.connect(host!, port!);
-  await vi.waitFor(() => expect(sandbox.hub.boundUids()).toContain(uid));
+  await bindPushSocket(sandbox);
 });
 
 afterEach(async () => {
-  Socket.socket.close();
-  Socket.socket.onopen = null;
-  await vi.waitFor(() => expect(sandbox.hub.connectionCount).toBe(0));
+  await closePushSocket(sandbox);
   Tips.reset();
   h.dispose();
   G.event.clear();

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { rechargeOf } from "../../sandbox/handlers/recharge";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
-import { Ajax, Socket } from "../../src/core/network";
+import { Ajax } from "../../src/core/network";
 import { X } from "../../src/core/X";
 import type { Node } from "../../src/engine/Node";
 import { NodeHttp } from "../../src/engine/node/NodeHttp";
@@ -15,7 +15,7 @@ import { Pay } from "../../src/shell/Pay";
 import { TamoTracker, tamoX } from "../../src/shell/tamoX";
 import "../../src/zzModule";
 import { type RealScreens, startRealScreens } from "../fixtures/realScreens";
-import { loginSandboxPlayer } from "../fixtures/sandboxPlayer";
+import { bindPushSocket, closePushSocket, loginSandboxPlayer } from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let s: RealScreens;
@@ -33,18 +33,12 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   s = await startRealScreens();
   await loginSandboxPlayer(sandbox, "buyer");
-  const uid = String(P.gud!.uid);
-  Socket.socket.onopen = () => Socket.socket.bindUid(G.time!);
-  const [host, port] = Socket.url!.split(":");
-  Socket.socket.connect(host!, port!);
-  await vi.waitFor(() => expect(sandbox.hub.boundUids()).toContain(uid));
+  await bindPushSocket(sandbox);
 });
 
 afterEach(async () => {
   await s.dispose();
-  Socket.socket.close();
-  Socket.socket.onopen = null;
-  await vi.waitFor(() => expect(sandbox.hub.connectionCount).toBe(0));
+  await closePushSocket(sandbox);
   sandbox.faults.clear();
   Pay.reset();
   Ajax.url = undefined;

@@ -18,6 +18,7 @@ import { MainToper } from "../../src/shell/MainToper";
 import { MainView } from "../../src/shell/MainView";
 import { installPlayerEvent } from "../../src/shell/playerEvent";
 import { createLayer, createLayerHarness, disposeLayerHarness, openCondFixture } from "../fixtures/mainLayers";
+import { bindPushSocket, closePushSocket } from "../fixtures/sandboxPlayer";
 import type { ScreenHarness } from "../fixtures/screenHarness";
 
 let sandbox: Sandbox;
@@ -57,10 +58,7 @@ beforeEach(async () => {
   P.initPlayerData(login!.d);
   uid = String(P.gud!.uid);
   G.DATA.asyncBtnsData = (await send("getayncbtn", [1]))!.d;
-  Socket.socket.onopen = () => Socket.socket.bindUid(G.time!);
-  const [host, port] = Socket.url!.split(":");
-  Socket.socket.connect(host!, port!);
-  await vi.waitFor(() => expect(sandbox.hub.boundUids()).toContain(uid));
+  await bindPushSocket(sandbox);
   sandbox.calls.length = 0;
   await createLayer<MainToper>((done) => new MainToper(done));
   await createLayer<MainMenu>((done) => new MainMenu(done));
@@ -68,9 +66,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Socket.socket.close();
-  Socket.socket.onopen = null;
-  await vi.waitFor(() => expect(sandbox.hub.connectionCount).toBe(0));
+  await closePushSocket(sandbox);
   disposeLayerHarness(h);
 });
 

@@ -10,14 +10,14 @@ import type { JiTianHaoLi } from "../../src/activity/hub/JiTianHaoLi";
 import type { LoginPrize } from "../../src/activity/hub/LoginPrize";
 import { G } from "../../src/core/_g";
 import { P } from "../../src/core/_p";
-import { Ajax, Socket } from "../../src/core/network";
+import { Ajax } from "../../src/core/network";
 import { Tips } from "../../src/core/Tips";
 import type { Node } from "../../src/engine/Node";
 import { Pay } from "../../src/shell/Pay";
 import "../../src/zzModule";
 import { loadLaterSubsystems } from "../../src/zzModule";
 import { type RealScreens, startRealScreens } from "../fixtures/realScreens";
-import { loginSandboxPlayer, sandboxCall } from "../fixtures/sandboxPlayer";
+import { bindPushSocket, closePushSocket, loginSandboxPlayer, sandboxCall } from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let s: RealScreens;
@@ -49,11 +49,7 @@ beforeEach(async () => {
   const buttons = await sandboxCall("getayncbtn", [1]);
   const dots = await sandboxCall("hongdian_get", [0]);
   G.DATA = { ...G.DATA, asyncBtnsData: buttons!.d, hongdian: dots!.d };
-  const uid = String(P.gud!.uid);
-  Socket.socket.onopen = () => Socket.socket.bindUid(G.time!);
-  const [host, port] = Socket.url!.split(":");
-  Socket.socket.connect(host!, port!);
-  await vi.waitFor(() => expect(sandbox.hub.boundUids()).toContain(uid));
+  await bindPushSocket(sandbox);
   mark = sandbox.calls.length;
   toasts = [];
   vi.spyOn(Tips, "show").mockImplementation((t) => void toasts.push(String(t)));
@@ -62,9 +58,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await s.dispose();
-  Socket.socket.close();
-  Socket.socket.onopen = null;
-  await vi.waitFor(() => expect(sandbox.hub.connectionCount).toBe(0));
+  await closePushSocket(sandbox);
   sandbox.faults.clear();
   Pay.reset();
   Ajax.url = undefined;
