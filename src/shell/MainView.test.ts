@@ -265,6 +265,16 @@ describe("the chat line", () => {
     ["a message without a name", { m: "开服啦" }, "[系统]:开服啦"],
     ["a shown hero", { name: "阿离", sendData: { type: "hero", hid: "5001", lv: 3 } }, "阿离:[阿尔萨斯+3]"],
     ["a shown pet without level", { name: "阿离", sendData: { type: "pet", pid: "7" } }, "阿离:[小龙+]"],
+    [
+      "a hero shared as the server sends it",
+      { name: "阿离", sendType: 1, sendData: { hid: "5001", lv: 3 } },
+      "阿离:[阿尔萨斯+3]",
+    ],
+    [
+      "a pet shared as the server sends it",
+      { name: "阿离", sendType: 2, sendData: { pid: "7", lv: 2 } },
+      "阿离:[小龙+2]",
+    ],
     ["a star-up of 10", { name: "阿离", m: "升星", pmd: "herostarup", pmdargs: [1, 2, 10] }, "阿离:升星"],
     ["markup in a name", { name: "<color=#ff0000>x</color>", m: "<b>hi</b>" }, "<color=#ff0000>x</color>:<b>hi</b>"],
   ])("shows %s", async (_what, message, text) => {
@@ -277,6 +287,7 @@ describe("the chat line", () => {
     ["a star-up of 9", { name: "a", m: "x", pmd: "herostarup", pmdargs: [1, 2, 9] }],
     ["a summon announcement", { name: "a", m: "x", pmd: "zhaohuanjitan" }],
     ["another shown thing", { name: "a", sendData: { type: "equip" } }],
+    ["a share of neither a hero nor a pet", { name: "a", sendType: 3, sendData: { eid: "1" } }],
     ["no record", null],
   ])("leaves the line as it was for %s", async (_what, message) => {
     const view = await makeView();

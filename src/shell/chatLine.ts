@@ -34,8 +34,11 @@ export function chatLine(message: unknown): string | undefined {
   }
   const sent = message.sendData;
   if (isRecord(sent)) {
-    if (sent.type === "hero") return `${name}:[${rowName("hero", sent.hid)}+${text(sent.lv)}]`;
-    if (sent.type === "pet") return `${name}:[${rowName("pet", sent.pid)}+${text(sent.lv)}]`;
+    // The server's shares carry `sendType` and a `sendData` without `type`: a `pid` is a pet, a `hid` a hero.
+    const shared = message.sendType !== undefined && message.sendType !== null && message.sendType !== "";
+    const kind = sent.type ?? (shared ? (sent.pid !== undefined ? "pet" : sent.hid !== undefined ? "hero" : "") : "");
+    if (kind === "hero") return `${name}:[${rowName("hero", sent.hid)}+${text(sent.lv)}]`;
+    if (kind === "pet") return `${name}:[${rowName("pet", sent.pid)}+${text(sent.lv)}]`;
     return undefined;
   }
   return `${name}:${text(message.m)}`;
