@@ -275,6 +275,7 @@ describe("the chat line", () => {
       { name: "阿离", sendType: 2, sendData: { pid: "7", lv: 2 } },
       "阿离:[小龙+2]",
     ],
+    ["a sender whose name is pending", { name: "temp_4711", m: "你好" }, "神秘人:你好"],
     ["a star-up of 10", { name: "阿离", m: "升星", pmd: "herostarup", pmdargs: [1, 2, 10] }, "阿离:升星"],
     ["markup in a name", { name: "<color=#ff0000>x</color>", m: "<b>hi</b>" }, "<color=#ff0000>x</color>:<b>hi</b>"],
   ])("shows %s", async (_what, message, text) => {

@@ -1,6 +1,7 @@
 // The town's chat line: the latest chat message as one plain line, or none for the announcements
 // the town does not show.
 import { G } from "../core/_g";
+import { lng } from "../core/lng";
 
 export const systemName = "[系统]";
 /** Announcements the chat line skips. */
@@ -24,8 +25,11 @@ function rowName(table: string, id: unknown): string {
 /** The plain line of a chat message (not yet escaped), or none when the line keeps what it shows. */
 export function chatLine(message: unknown): string | undefined {
   if (!isRecord(message)) return undefined;
-  const name =
+  const given =
     message.name === undefined || message.name === null || message.name === "" ? systemName : text(message.name);
+  // A sender whose name is still pending shows as the mystery name; left in, it would turn the whole
+  // line (text included) into that name when written to the label.
+  const name = given.startsWith("temp_") ? lng.SMR : given;
   const kind = message.pmd;
   if (typeof kind === "string" && skippedKinds.includes(kind)) return undefined;
   if (kind === "herostarup") {
