@@ -14,9 +14,22 @@ export function isMaintained(serverId: number): boolean {
 }
 
 /**
- * Five servers of one group, oldest first: two busy ones, one in maintenance, one a few days old and
- * one opened yesterday. The two least loaded are within 100 users of each other, so a first start
- * lands on one of them.
+ * Days since each server opened, for the servers that tell their players their own opening time;
+ * the others answer the sandbox's one opening time. 6区 is old enough for every building (the pets
+ * open on server day 19).
+ */
+const ownAgeDays: Readonly<Record<number, number>> = { 6: 40 };
+
+/** The opening time `user_login` answers on a server: its own, else the sandbox's. */
+export function serverOpentime(serverId: number, sandboxOpentime: number, now: number): number {
+  const age = ownAgeDays[serverId];
+  return age === undefined ? sandboxOpentime : now - age * 86400;
+}
+
+/**
+ * Six servers of one group: two busy ones, one in maintenance, one a few days old, one opened
+ * yesterday, and a busy old one at the end. The two least loaded are within 100 users of each
+ * other, so a first start lands on one of them.
  */
 export function serverList(opts: ServiceOptions): unknown {
   const now = opts.now();
@@ -36,6 +49,7 @@ export function serverList(opts: ServiceOptions): unknown {
     server(3, "沙盒 3区", 3, 500, 20),
     server(4, "沙盒 4区", 0, 90, 5),
     server(5, "沙盒 5区", 0, 30, 1),
+    server(6, "沙盒 6区", 1, 300, ownAgeDays[6]!),
   ];
   const data: Record<string, unknown> = {};
   for (const record of list) data[String(record.sid)] = record;

@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import { gearHero, gearItemCounts, starterGear } from "./gearStart";
 import { rosterHeroes, rosterItemCounts, secondaryStats } from "./heroRoster";
+import { keeperPets, petKeeperAccount } from "./petKeeper";
 import type { Table, Tables } from "./tables";
 
 export interface Player {
@@ -43,6 +44,8 @@ export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, u
   elder: { lv: 110, vip: 5, name: "长老艾琳", exp: 0, maxmapid: 130, mapid: 130 },
   // Past the enchant's unlock level, with the hero experience for a run of enchants.
   smith: { lv: 85, vip: 3, name: "铁匠托林", exp: 0, maxmapid: 120, mapid: 120, useexp: 5_000_000, jinbi: 20_000_000 },
+  // Plays on 6区, old enough for the pets; its pets and hatchery are in petKeeper.ts.
+  [petKeeperAccount]: { lv: 60, vip: 5, name: "驯宠师露娜", exp: 800, maxmapid: 120, mapid: 120, rmbmoney: 5000 },
 };
 
 /** A hero's level of a new player, after the first three at level 10: more heroes than a team holds. */
@@ -212,6 +215,13 @@ export class World {
     for (const pid of (ids(tables.pet).length > 0 ? ids(tables.pet) : ["8001"]).slice(0, 3)) {
       const tid = this.tid();
       pets[tid] = { tid, pid, lv: 1, lock: 0 };
+    }
+    if (account === petKeeperAccount) {
+      for (const tid of Object.keys(pets)) delete pets[tid];
+      Object.assign(
+        pets,
+        keeperPets(ids(tables.pet), () => this.tid()),
+      );
     }
     const heroIds = ids(tables.hero);
     if (heroIds.length > 0) {

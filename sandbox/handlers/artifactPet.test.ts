@@ -7,10 +7,10 @@ import type { HandlerContext } from "./types";
 
 const handlers = defaultHandlers();
 
-function start(account: string) {
+function start(account: string, server = 1) {
   const now = 1_800_000_000;
   const world = new World({ tables: loadTables(), now: () => now, opentime: 1_799_000_000 });
-  const player = world.login(account, 1);
+  const player = world.login(account, server);
   const call = (api: string, args: unknown = []) => {
     const pushes: [string, any][] = [];
     const ctx: HandlerContext = {
@@ -86,6 +86,21 @@ describe("pets in the sandbox", () => {
     expect(call("pet_play", [{ "1": tids[0] }]).reply.s).toBe(1);
     expect(call("pet_play", [map(tids)]).reply.s).toBe(-1);
     expect(call("pet_open", [0]).reply.d.crystal.play).toEqual({ "1": tids[0] });
+  });
+
+  it("starts the pet keeper with pets of every colour, a placed and a locked one, eggs in dishes and a privilege", () => {
+    const { player, call } = start("petkeeper", 6);
+    const pets = Object.values(player.pets);
+    const pids = new Set(pets.map((p) => p.pid));
+    expect(pids.size).toBe(Object.keys(loadTables().pet ?? {}).length);
+    expect(pets.filter((p) => p.lv === 0 && p.pid === pets[0]!.pid)).toHaveLength(2);
+    expect(pets.some((p) => p.lock === 1)).toBe(true);
+    const hub = call("pet_open", [0]).reply.d;
+    expect(hub.crystal.play).toEqual({ "1": pets[0]!.tid });
+    expect(hub.crystal.crystal).toEqual({ lv: 10, rank: 1 });
+    expect(hub.crystal.pay).toBeGreaterThan(1_800_000_000);
+    const times = Object.values(hub.crystal.petridish).map((d: any) => d.time - 1_800_000_000);
+    expect(times).toEqual([-60, 3 * 3600]);
   });
 
   it("refuses two pets of one pid", () => {

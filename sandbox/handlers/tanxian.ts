@@ -175,7 +175,7 @@ export const tanxianHandlers: Record<string, Handler> = {
         seed: nextSeed(player),
         headdata,
         artifacts: teamArtifact(ctx, player, arg(ctx, 0)),
-        pets: placedPets(player).map((p) => ({ side: 0 as const, pid: p.pid, pos: p.pos, atk: petAtk })),
+        pets: placedPets(player, ctx.now()).map((p) => ({ side: 0 as const, pid: p.pid, pos: p.pos, atk: petAtk })),
       });
       const won = fightres.winside === 0;
       const prize: { a: string; t: string; n: number }[] = [];

@@ -37,6 +37,14 @@ describe("the sandbox's accounts", () => {
     expect(login("acc").reply.d.isNewPlayer).toBe(0);
   });
 
+  it.each([
+    [1, 1_799_000_000],
+    [5, 1_799_000_000],
+    [6, 1_800_000_000 - 40 * 86400],
+  ])("answers server %i's opening time at login", (server, opentime) => {
+    expect(setUp().login("acc", server).reply.d.opentime).toBe(opentime);
+  });
+
   it("refuses logins to the server in maintenance", () => {
     expect(setUp().login("acc", 3).reply).toMatchObject({ s: -3 });
   });

@@ -2,7 +2,7 @@
 // the debug dump "console".
 import { settings } from "../../src/core/settings";
 import { SESSION_UNKNOWN } from "../protocol";
-import { isMaintained } from "../services";
+import { isMaintained, serverOpentime } from "../services";
 import type { Player, World } from "../world";
 import { heroCellOf } from "./hero";
 import { arg, type Handler, playerOf } from "./types";
@@ -49,7 +49,7 @@ export const userHandlers: Record<string, Handler> = {
         s: 1,
         d: {
           gud: player.gud,
-          opentime: ctx.world.options.opentime,
+          opentime: serverOpentime(serverId, ctx.world.options.opentime, ctx.now()),
           sid: player.session,
           isNewPlayer: player.isNew ? 1 : 0,
         },
