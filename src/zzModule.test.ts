@@ -87,6 +87,8 @@ const notBuiltYet = new Set([
   "pata",
   "petInfo",
   "pet_tj",
+  "pet_tq",
+  "pet_fj",
   "rank",
   "shendiandilao",
   "shilianhuodong",

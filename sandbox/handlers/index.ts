@@ -14,6 +14,7 @@ import { knightHandlers } from "./knight";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
 import { petHandlers } from "./pet";
+import { petHatcheryHandlers } from "./petHatchery";
 import { rankHandlers } from "./rank";
 import { redDotHandlers } from "./redDots";
 import { shopHandlers } from "./shop";
@@ -46,6 +47,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...knightHandlers,
       ...artifactHandlers,
       ...petHandlers,
+      ...petHatcheryHandlers,
       ...heroHandlers,
       ...equipHandlers,
       ...taskHandlers,

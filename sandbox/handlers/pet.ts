@@ -29,7 +29,7 @@ export function petStateOf(player: Player, now: number): PetState {
     state = { play: {}, crystal: { lv: 40, rank: 4 }, petridish: {}, pay: 0, paytype: "", buynum: 0, receive: 0 };
     if (player.account === petKeeperAccount) {
       const first = Object.keys(player.pets)[0];
-      Object.assign(state, keeperHatchery("2010", now), { receive: 1 });
+      Object.assign(state, keeperHatchery("2062", now), { receive: 1 });
       if (first) state.play = { "1": first };
     }
     states.set(player, state);

@@ -20,10 +20,15 @@ import * as gearRequest from "./gearRequest";
 import * as gearScreens from "./gearScreens";
 import * as gemPanel from "./gemPanel";
 import * as gemRules from "./gemRules";
+import * as Egg_Select from "./pet/Egg_Select";
+import * as hatcheryRules from "./pet/hatcheryRules";
 import * as Pet from "./pet/Pet";
+import * as Pet_Fh from "./pet/Pet_Fh";
+import * as Pet_Fhcg from "./pet/Pet_Fhcg";
 import * as Pet_Pos from "./pet/Pet_Pos";
 import * as Pet_View from "./pet/Pet_View";
 import * as petData from "./pet/petData";
+import * as petShop from "./pet/petShop";
 import * as ShiPin_Qh from "./ShiPin_Qh";
 import * as ShiPin_Select from "./ShiPin_Select";
 import * as ShiPin_Tp from "./ShiPin_Tp";
@@ -53,7 +58,11 @@ export const modules = {
   gearScreens,
   gemPanel,
   gemRules,
+  Egg_Select,
+  hatcheryRules,
   Pet,
+  Pet_Fh,
+  Pet_Fhcg,
   Pet_Pos,
   Pet_View,
   petData,
@@ -64,4 +73,5 @@ export const modules = {
   TieJiangPu,
   tableRebind,
   YijianRonglian_Tips,
+  petShop,
 } as const;

@@ -9,6 +9,23 @@ import { inputFree, rectOf, shown, tapPoint } from "./sceneNodes";
 
 const chromium = browserAvailable();
 
+async function tap(page: Page, under: string, name: string): Promise<void> {
+  await inputFree(page);
+  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+  await page.mouse.click(x, y);
+  await nextFrames(page, 4);
+}
+
+async function bothSizes(page: Page, name: string): Promise<void> {
+  await nextFrames(page, 10);
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await nextFrames(page, 10);
+  await saveScreenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 640, height: 1280 });
+  await nextFrames(page, 6);
+}
+
 describe.skipIf(!chromium)("the pets from the town", () => {
   let opened: SandboxPage | undefined;
   let page: Page;
@@ -43,8 +60,39 @@ describe.skipIf(!chromium)("the pets from the town", () => {
     await page.mouse.click(building!.left + 20, building!.top + building!.height / 3);
     await shown(page, "uiView_pet", "tab_fh");
     expect(await page.evaluate(() => (window as any).G.SERVER?.sid)).toBe(6);
-    await nextFrames(page, 10);
-    await saveScreenshot(page, "pets-hub-door");
+    await shown(page, "uiView_pet", "btn_main");
+    await bothSizes(page, "pets-hatchery");
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("puts an egg into the empty dish, speeds up the hatching one and shows the new pet", async () => {
+    const dishes = () => page.evaluate(() => Object.keys((window as any).G.frame.pet.DATA.crystal.petridish).sort());
+    expect(await dishes()).toEqual(["1", "2"]);
+    await tap(page, "uiView_pet", "dish3");
+    await shown(page, "uiView_egg_select", "btn_start");
+    await bothSizes(page, "pets-egg-select");
+    await tap(page, "uiView_egg_select", "btn_start");
+    await page.waitForFunction(() => !(window as any).G.frame.egg_select.node);
+    await page.waitForFunction(() => Object.keys((window as any).G.frame.pet.DATA.crystal.petridish).length === 3);
+    const pets = await page.evaluate(() => Object.keys((window as any).G.DATA.pet).length);
+    // Dish 2 hatches for about three hours: the speed-up asks for three hours' diamonds.
+    await tap(page, "uiView_pet", "dish2");
+    await shown(page, "uiView_hit", "btn_qd");
+    const ask = await page.evaluate(() => {
+      const w = window as any;
+      const walk = (n: any): string[] => [
+        ...n.components.map((c: any) => c.string).filter((t: any) => typeof t === "string"),
+        ...n.children.flatMap(walk),
+      ];
+      return walk(w.G.frame.hit.node).join(" ");
+    });
+    expect(ask).toMatch(/是否消耗60钻石加速孵化/);
+    await bothSizes(page, "pets-speed-up");
+    await tap(page, "uiView_hit", "btn_qd");
+    await shown(page, "uiView_pet_fhcg", "txt_name");
+    await page.waitForFunction((n) => Object.keys((window as any).G.DATA.pet).length === n + 1, pets);
+    await bothSizes(page, "pets-hatched");
+    expect(await dishes()).toEqual(["1", "3"]);
     expect(errors).toEqual([]);
   }, 120_000);
 });
