@@ -4,6 +4,9 @@
 
 export const petKeeperAccount = "petkeeper";
 
+/** Pet dust for a run of crystal levels and strengthening. */
+export const keeperDust = 2000;
+
 /** The keeper's pets in tid order; the first one is the one placed in slot 1. */
 export function keeperPets(pids: readonly string[], nextTid: () => string): Record<string, Record<string, unknown>> {
   const pets: Record<string, Record<string, unknown>> = {};

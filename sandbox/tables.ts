@@ -45,6 +45,10 @@ export interface Tables {
   readonly shenqibuff?: Record<string, any>;
   /** Pets: the battle slots each crystal rank opens. */
   readonly petcom?: Record<string, any>;
+  /** The crystal's levels: cost of the next level and the stats it gives. */
+  readonly crystal?: Table;
+  /** Pet strengthening per pid and level: skill values, cost, and what decomposing returns. */
+  readonly petupgrade?: Record<string, any>;
   /** Welfare: packs, funds, monthly funds (a list), monthly and lifetime cards, the two passes. */
   readonly weekmonthlibao?: Record<string, unknown>;
   readonly sdjj?: Record<string, unknown>;
@@ -87,6 +91,8 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     shipin: readTable(dir, "shipin"),
     glyph: readTable(dir, "glyph"),
     pet: readTable(dir, "pet"),
+    crystal: readTable(dir, "crystal"),
+    petupgrade: readTable(dir, "petupgrade"),
     herogrow: readTable(dir, "herogrow"),
     npc: readTable(dir, "npc"),
     task: readTable(dir, "task"),

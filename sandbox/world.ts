@@ -3,7 +3,7 @@
 import { randomBytes } from "node:crypto";
 import { gearHero, gearItemCounts, starterGear } from "./gearStart";
 import { rosterHeroes, rosterItemCounts, secondaryStats } from "./heroRoster";
-import { keeperPets, petKeeperAccount } from "./petKeeper";
+import { keeperDust, keeperPets, petKeeperAccount } from "./petKeeper";
 import type { Table, Tables } from "./tables";
 
 export interface Player {
@@ -45,7 +45,16 @@ export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, u
   // Past the enchant's unlock level, with the hero experience for a run of enchants.
   smith: { lv: 85, vip: 3, name: "铁匠托林", exp: 0, maxmapid: 120, mapid: 120, useexp: 5_000_000, jinbi: 20_000_000 },
   // Plays on 6区, old enough for the pets; its pets and hatchery are in petKeeper.ts.
-  [petKeeperAccount]: { lv: 60, vip: 5, name: "驯宠师露娜", exp: 800, maxmapid: 120, mapid: 120, rmbmoney: 5000 },
+  [petKeeperAccount]: {
+    lv: 60,
+    vip: 5,
+    name: "驯宠师露娜",
+    exp: 800,
+    maxmapid: 120,
+    mapid: 120,
+    rmbmoney: 5000,
+    jinbi: 20_000_000,
+  },
 };
 
 /** A hero's level of a new player, after the first three at level 10: more heroes than a team holds. */
@@ -222,6 +231,7 @@ export class World {
         pets,
         keeperPets(ids(tables.pet), () => this.tid()),
       );
+      for (const rec of Object.values(items)) if (rec.itemid === "2055") rec.num = keeperDust;
     }
     const heroIds = ids(tables.hero);
     if (heroIds.length > 0) {

@@ -88,7 +88,6 @@ const notBuiltYet = new Set([
   "petInfo",
   "pet_tj",
   "pet_tq",
-  "pet_fj",
   "rank",
   "shendiandilao",
   "shilianhuodong",

@@ -14,6 +14,8 @@ import { knightHandlers } from "./knight";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
 import { petHandlers } from "./pet";
+import { petCareHandlers } from "./petCare";
+import { petCrystalHandlers } from "./petCrystal";
 import { petHatcheryHandlers } from "./petHatchery";
 import { rankHandlers } from "./rank";
 import { redDotHandlers } from "./redDots";
@@ -48,6 +50,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...artifactHandlers,
       ...petHandlers,
       ...petHatcheryHandlers,
+      ...petCrystalHandlers,
+      ...petCareHandlers,
       ...heroHandlers,
       ...equipHandlers,
       ...taskHandlers,

@@ -57,6 +57,46 @@ describe("the sandbox's hatchery", () => {
     expect(Object.keys(dishes())).toEqual(["1"]);
   });
 
+  it("levels the crystal at its level's cost and ranks it up once the next rank's level is reached", () => {
+    const { player, call } = start();
+    player.gud.jinbi = 100_000_000;
+    const dust = Object.values(player.items).find((r) => r.itemid === "2055")!;
+    dust.num = 10_000;
+    // A new player's crystal stands at level 40, rank 4; rank 5 asks for level 50.
+    expect(call("pet_crystal", ["rank"]).reply.errmsg).toBe("水晶等级不足");
+    const { reply, pushes } = call("pet_crystal", ["lv"]);
+    expect(reply).toEqual({ s: 1, d: { lv: 41, rank: 4 } });
+    expect(dust.num).toBe(10_000 - 41);
+    expect(pushes.map(([k]) => k).sort()).toEqual(["attrchange", "itemchange"]);
+    for (let i = 0; i < 9; i++) call("pet_crystal", ["lv"]);
+    expect(call("pet_crystal", ["rank"]).reply.d).toEqual({ lv: 50, rank: 5 });
+  });
+
+  it("decomposes two pets given as two arguments into their merged return, and refuses placed and red ones", () => {
+    const { player, call } = start("petkeeper");
+    const pets = Object.values(player.pets);
+    const placed = pets[0]!.tid as string;
+    const red = pets.find((p) => p.pid === "8003")!.tid as string;
+    expect(call("pet_breakdown", [placed]).reply.errmsg).toBe("上阵中的神宠不能分解");
+    expect(call("pet_breakdown", [red]).reply.errmsg).toBe("该神宠不能分解");
+    const twins = pets.filter((p) => p.lv === 0).map((p) => String(p.tid));
+    const { reply, pushes } = call("pet_breakdown", twins);
+    expect(reply.d.prize).toEqual([{ a: "item", t: "2055", n: 16 }]);
+    expect(pushes.find(([k]) => k === "petchange")![1]).toEqual({ [twins[0]!]: { num: 0 }, [twins[1]!]: { num: 0 } });
+    expect(twins.some((t) => Object.hasOwn(player.pets, t))).toBe(false);
+  });
+
+  it("strengthens a pet with dust and a level-0 pet of its pid", () => {
+    const { player, call } = start("petkeeper");
+    const pets = Object.values(player.pets);
+    const target = String(pets[0]!.tid);
+    const { reply, pushes } = call("pet_upgrade", [target]);
+    expect(reply).toEqual({ s: 1, d: { lv: 3 } });
+    const change = pushes.find(([k]) => k === "petchange")![1];
+    expect(Object.values(change)).toContainEqual({ num: 0 });
+    expect(call("pet_lock", [target]).reply.d).toEqual({ lock: 1 });
+  });
+
   it("sells eggs up to the daily limit", () => {
     const { player, call } = start();
     player.gud.rmbmoney = 100_000;

@@ -20,12 +20,18 @@ import * as gearRequest from "./gearRequest";
 import * as gearScreens from "./gearScreens";
 import * as gemPanel from "./gemPanel";
 import * as gemRules from "./gemRules";
+import * as crystalRules from "./pet/crystalRules";
+import * as decomposeRules from "./pet/decomposeRules";
 import * as Egg_Select from "./pet/Egg_Select";
+import * as FenJie_Yl from "./pet/FenJie_Yl";
 import * as hatcheryRules from "./pet/hatcheryRules";
 import * as Pet from "./pet/Pet";
 import * as Pet_Fh from "./pet/Pet_Fh";
 import * as Pet_Fhcg from "./pet/Pet_Fhcg";
+import * as Pet_Fj from "./pet/Pet_Fj";
+import * as Pet_Jjyl from "./pet/Pet_Jjyl";
 import * as Pet_Pos from "./pet/Pet_Pos";
+import * as Pet_Sj from "./pet/Pet_Sj";
 import * as Pet_View from "./pet/Pet_View";
 import * as petData from "./pet/petData";
 import * as petShop from "./pet/petShop";
@@ -58,12 +64,18 @@ export const modules = {
   gearScreens,
   gemPanel,
   gemRules,
+  crystalRules,
+  decomposeRules,
   Egg_Select,
+  FenJie_Yl,
   hatcheryRules,
   Pet,
   Pet_Fh,
   Pet_Fhcg,
+  Pet_Fj,
+  Pet_Jjyl,
   Pet_Pos,
+  Pet_Sj,
   Pet_View,
   petData,
   ShiPin_Qh,

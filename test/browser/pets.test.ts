@@ -95,4 +95,41 @@ describe.skipIf(!chromium)("the pets from the town", () => {
     expect(await dishes()).toEqual(["1", "3"]);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it("levels the crystal on its tab and previews the ranks", async () => {
+    await page.evaluate(() => (window as any).G.frame.pet_fhcg.remove());
+    await page.waitForFunction(() => !(window as any).G.frame.pet_fhcg.node);
+    await tap(page, "uiView_pet", "tab_sj");
+    await shown(page, "uiView_pet", "btn_up");
+    const level = () => page.evaluate(() => (window as any).G.frame.pet.DATA.crystal.crystal.lv);
+    expect(await level()).toBe(10);
+    // Level 10 at rank 1: rank 2 asks for level 20, so the step is a level-up.
+    await tap(page, "uiView_pet", "btn_up");
+    await page.waitForFunction(() => (window as any).G.frame.pet.DATA.crystal.crystal.lv === 11);
+    await bothSizes(page, "pets-crystal");
+    await tap(page, "uiView_pet", "btn_yl");
+    await shown(page, "uiView_pet_jjyl", "title");
+    await bothSizes(page, "pets-rank-preview");
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("decomposes the one-key selection through the preview", async () => {
+    await page.evaluate(() => (window as any).G.frame.pet_jjyl.remove());
+    await page.waitForFunction(() => !(window as any).G.frame.pet_jjyl.node);
+    await tap(page, "uiView_pet", "tab_fh");
+    await shown(page, "uiView_pet", "btn_fj");
+    await tap(page, "uiView_pet", "btn_fj");
+    await shown(page, "uiView_pet_fj", "btn_yjxz");
+    await tap(page, "uiView_pet_fj", "btn_yjxz");
+    const picked = await page.evaluate(() => (window as any).G.frame.pet_fj.uiComponent.selected.length);
+    expect(picked).toBeGreaterThan(1);
+    await bothSizes(page, "pets-decompose");
+    const before = await page.evaluate(() => Object.keys((window as any).G.DATA.pet).length);
+    await tap(page, "uiView_pet_fj", "btn_fj");
+    await shown(page, "uiView_fenjie_yl", "btn_fj");
+    await bothSizes(page, "pets-decompose-preview");
+    await tap(page, "uiView_fenjie_yl", "btn_fj");
+    await page.waitForFunction((n) => Object.keys((window as any).G.DATA.pet).length === n, before - picked);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

@@ -32,6 +32,7 @@ import {
   targetDish,
 } from "./hatcheryRules";
 import { registerPetTab } from "./Pet";
+import { decomposable } from "./Pet_Fj";
 import { Pet_View } from "./Pet_View";
 import type { PetRecord } from "./petData";
 import { petBase, remainingEggBuys } from "./petShop";
@@ -65,7 +66,10 @@ export class Pet_Fh extends Pet_View {
     n.btn_right?.click(() => this.changeRoom(1), 0.5);
     n.btn_shop?.click(() => this.buyEggs());
     n.btn_tq?.click(() => openByName("pet_tq", { data: { callback: () => this.showTqTime() } }));
-    n.btn_fj?.click(() => openByName("pet_fj"));
+    n.btn_fj?.click(() => {
+      if (decomposable(this.data).length === 0) Tips.show("暂无可分解宠物");
+      else openByName("pet_fj");
+    });
     if (n.ScrollView && n.list)
       this.list = new TableView(n.ScrollView, n.list, 1, (cell, row: PetRecord[]) => this.drawPetRow(cell, row), 0, 10);
     G.event.on(gameEventType.PET_CHANGE_OVER, () => this.drawPets(), this);
