@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { shown, tapPoint } from "./sceneNodes";
+import { bothSizes, shown, tapPoint } from "./sceneNodes";
 
 // The artifact road and the pets from a cold start: the town's artifact door opens chapter 1, its
 // tasks are claimed until artifact 1 unlocks, the formation puts it on the team, and the pets' slot
@@ -14,16 +14,6 @@ async function tap(page: Page, under: string, name: string, text?: string): Prom
   const { x, y } = await tapPoint(page, { under, name, text }, `${under}/${name}`);
   await page.mouse.click(x, y);
   await nextFrames(page, 4);
-}
-
-async function bothSizes(page: Page, name: string): Promise<void> {
-  await nextFrames(page, 10);
-  await saveScreenshot(page, name);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await nextFrames(page, 10);
-  await saveScreenshot(page, `${name}-390`);
-  await page.setViewportSize({ width: 640, height: 1280 });
-  await nextFrames(page, 6);
 }
 
 const open = (page: Page, name: string) => page.evaluate((n) => (window as any).G.frame[n].show(), name);

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { browserAvailable, nextFrames } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { shown, tapPoint } from "./sceneNodes";
+import { bothSizes, shown, tapNode } from "./sceneNodes";
 
 // The main road from a cold start: the explorer taps in, opens exploration from the menu, sees the
 // idle timer and the income, claims the box and closes the income popup, challenges the stage boss, places heroes by taps,
@@ -10,27 +10,13 @@ import { shown, tapPoint } from "./sceneNodes";
 
 const chromium = browserAvailable();
 
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
+const tap = tapNode;
 
 const label = (page: Page, screen: string, name: string) =>
   page.evaluate(({ screen, name }) => (window as any).G.frame[screen].node?.nodes[name]?.string as string | undefined, {
     screen,
     name,
   });
-
-async function bothSizes(page: Page, name: string): Promise<void> {
-  await nextFrames(page, 10);
-  await saveScreenshot(page, name);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await nextFrames(page, 10);
-  await saveScreenshot(page, `${name}-390`);
-  await page.setViewportSize({ width: 640, height: 1280 });
-  await nextFrames(page, 6);
-}
 
 describe.skipIf(!chromium)("exploration in chromium", () => {
   let opened: SandboxPage | undefined;

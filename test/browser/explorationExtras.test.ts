@@ -1,35 +1,21 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { browserAvailable, nextFrames } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { shown, tapPoint } from "./sceneNodes";
+import { bothSizes, shown, tapNode } from "./sceneNodes";
 
 // The veteran from a cold start: exploration from the menu with its heroes skirmishing behind the
 // screen, one quick exploration and its income, then the world map back to area 1.
 
 const chromium = browserAvailable();
 
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
+const tap = tapNode;
 
 const label = (page: Page, screen: string, name: string) =>
   page.evaluate(({ screen, name }) => (window as any).G.frame[screen].node?.nodes[name]?.string as string | undefined, {
     screen,
     name,
   });
-
-async function bothSizes(page: Page, name: string): Promise<void> {
-  await nextFrames(page, 10);
-  await saveScreenshot(page, name);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await nextFrames(page, 10);
-  await saveScreenshot(page, `${name}-390`);
-  await page.setViewportSize({ width: 640, height: 1280 });
-  await nextFrames(page, 6);
-}
 
 describe.skipIf(!chromium)("exploration extras in chromium", () => {
   let opened: SandboxPage | undefined;

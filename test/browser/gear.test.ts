@@ -95,7 +95,7 @@ describe.skipIf(!chromium).each([
     await saveScreenshot(page, `gear-blacksmith-${size}`);
     await tapNode(page, "uiView_duanzaofang", "bg_zbfm");
     expect(await page.evaluate(() => !!(window as any).G.frame.fumo.node)).toBe(false);
-    await tapNode(page, "uiView_duanzaofang", "bg_dzzb");
+    await tapUntil(page, "uiView_duanzaofang", "bg_dzzb", () => !!(window as any).G.frame.duanzaozhuangbei.node);
     await waitFor(page, "!!G.frame.duanzaozhuangbei.uiComponent?.table");
     await nextFrames(page, 10);
     await page.evaluate(() => {

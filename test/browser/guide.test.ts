@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { rectOf, shown, tapPoint } from "./sceneNodes";
+import { rectOf, shown, tapNode } from "./sceneNodes";
 
 // A new player from a cold start: the tutorial's first dialogue, its name step with the name popup,
 // the finger on the town's task button, the task window on "日常" and a claim with its reward popup.
@@ -19,11 +19,7 @@ async function onScreen(page: Page, under: string, name: string): Promise<boolea
   return y > 150 && y < size.height - 150;
 }
 
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
+const tap = tapNode;
 
 function guideStep(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { shown, tapPoint } from "./sceneNodes";
+import { shown, tapNode } from "./sceneNodes";
 
 // From a cold start against the sandbox: the heroes button opens the roster, the 6-star hero opens
 // in its detail screen, levels up on the training tab, and gains a star from materials picked in
@@ -10,11 +10,7 @@ import { shown, tapPoint } from "./sceneNodes";
 
 const chromium = browserAvailable();
 
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
+const tap = tapNode;
 
 function waitFor(page: Page, fn: string, arg?: unknown): Promise<unknown> {
   return page.waitForFunction(

@@ -1,32 +1,18 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { browserAvailable, nextFrames } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { shown, tapPoint } from "./sceneNodes";
+import { bothSizes, shown, tapNode } from "./sceneNodes";
 
 // The elder from a cold start: the town's knight-journey icon opens the ladder on the boss after the
 // three beaten ones; browsing left shows a beaten boss; the clears of a boss list two players.
 
 const chromium = browserAvailable();
 
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
+const tap = tapNode;
 
 const label = (page: Page, name: string) =>
   page.evaluate((name) => (window as any).G.frame.qishizhengtu.node?.nodes[name]?.string as string | undefined, name);
-
-async function bothSizes(page: Page, name: string): Promise<void> {
-  await nextFrames(page, 10);
-  await saveScreenshot(page, name);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await nextFrames(page, 10);
-  await saveScreenshot(page, `${name}-390`);
-  await page.setViewportSize({ width: 640, height: 1280 });
-  await nextFrames(page, 6);
-}
 
 describe.skipIf(!chromium)("the knight journey in chromium", () => {
   let opened: SandboxPage | undefined;

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
+import { browserAvailable, nextFrames } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { inputFree, rectOf, shown, tapPoint } from "./sceneNodes";
+import { bothSizes, inputFree, rectOf, shown, tapPoint } from "./sceneNodes";
 
 // The pets from their door: the pet keeper plays on 6区, which opened long enough ago for the pet
 // building, so a tap on it opens the pet hub instead of the lock message.
@@ -14,16 +14,6 @@ async function tap(page: Page, under: string, name: string): Promise<void> {
   const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
   await page.mouse.click(x, y);
   await nextFrames(page, 4);
-}
-
-async function bothSizes(page: Page, name: string): Promise<void> {
-  await nextFrames(page, 10);
-  await saveScreenshot(page, name);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await nextFrames(page, 10);
-  await saveScreenshot(page, `${name}-390`);
-  await page.setViewportSize({ width: 640, height: 1280 });
-  await nextFrames(page, 6);
 }
 
 describe.skipIf(!chromium)("the pets from the town", () => {

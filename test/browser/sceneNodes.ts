@@ -2,7 +2,7 @@
 // when a tap would reach the screen rather than the input blockers.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { nextFrames } from "./harness";
+import { nextFrames, saveScreenshot } from "./harness";
 
 /** The first active node named `name` under the first active node named `under`; with `text`, one that shows it. */
 export type NodeQuery = { readonly under: string; readonly name: string; readonly text?: string };
@@ -105,4 +105,15 @@ export async function tapUntil(page: Page, under: string, name: string, done: ()
       .catch(() => false);
     if (ok) return;
   }
+}
+
+/** Screenshots the page at the design size (`name`) and at a 390 × 844 phone (`name-390`), back at the design size after. */
+export async function bothSizes(page: Page, name: string): Promise<void> {
+  await nextFrames(page, 10);
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await nextFrames(page, 10);
+  await saveScreenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 640, height: 1280 });
+  await nextFrames(page, 6);
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Sandbox } from "../../sandbox/server";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { tapPoint } from "./sceneNodes";
+import { tapNode, tapPoint } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player taps in, sees the town under the top
 // bar and the bottom menu, scrolls the castle, opens the bag from the menu under the top bar, closes
@@ -75,11 +75,7 @@ async function drag(page: Page, under: string, name: string, dy: number): Promis
   await nextFrames(page, 30);
 }
 
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
+const tap = tapNode;
 
 describe.skipIf(!chromium)("the town in chromium", () => {
   let opened: SandboxPage | undefined;
