@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { shown, tapNode } from "./sceneNodes";
+import { shown, tapNode, tapUntil } from "./sceneNodes";
 
 // From a cold start against the sandbox: the heroes button opens the roster, the 6-star hero opens
 // in its detail screen, levels up on the training tab, and gains a star from materials picked in
@@ -129,7 +129,12 @@ describe.skipIf(!chromium)("the hero screens in chromium", () => {
     await nextFrames(page, 10);
     await saveScreenshot(page, "hero-info-390");
 
-    await tap(page, "uiView_hero_info", "herorh");
+    await tapUntil(
+      page,
+      "uiView_hero_info",
+      "herorh",
+      () => !!(window as any).G.frame.hero_info.uiComponent.views.herorh?.ui,
+    );
     await waitFor(page, "!!G.frame.hero_info.uiComponent.views.herorh?.ui");
     const bar = "G.frame.hero_info.uiComponent.views.herorh.n.list1.getChildByName('txt_sz').string";
     await waitFor(page, `${bar} === '0/400'`);

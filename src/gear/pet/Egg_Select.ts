@@ -3,16 +3,14 @@
 import { G } from "../../core/_g";
 import { closeOnRootTap } from "../../core/closeOnRootTap";
 import { getItemNum } from "../../core/itemFun";
-import { Tips } from "../../core/Tips";
 import { getTime, timeLeft } from "../../core/timeText";
 import { UiClass } from "../../core/UiClass";
 import { UiComponent } from "../../core/UiComponent";
 import type { Node } from "../../engine/Node";
-import { openByName } from "../../shell/openByName";
 import { dishesPerRoom, dishNumber, eggIn, queuedStart } from "./hatcheryRules";
 import { showItemIcon } from "./Pet_Fh";
 import { type PetHubData, toPetHubData } from "./petData";
-import { eggKinds, petBase, remainingEggBuys } from "./petShop";
+import { eggKinds, openEggShop } from "./petShop";
 
 export interface EggSelectData {
   room: number;
@@ -100,28 +98,12 @@ export class Egg_Select extends UiComponent {
   }
 
   buy(): void {
-    const left = remainingEggBuys(this.hub);
-    if (left <= 0) {
-      Tips.show("今日购买次数不足");
-      return;
-    }
-    const goods = petBase().daily_goods ?? {};
-    const item = goods.prize?.[0];
-    const need = goods.need?.[0]?.[0];
-    if (!item || !need) return;
-    openByName("itemBuy", {
-      data: {
-        item,
-        need,
-        toDayNum: left,
-        callback: (count: number) => {
-          this.ajax("pet_buyegg", [count], (reply) => {
-            if (reply?.s !== 1) return;
-            this.hub.buynum += count;
-            this.drawCounts();
-          });
-        },
-      },
+    openEggShop(this.hub, (count) => {
+      this.ajax("pet_buyegg", [count], (reply) => {
+        if (reply?.s !== 1) return;
+        this.hub.buynum += count;
+        this.drawCounts();
+      });
     });
   }
 

@@ -35,7 +35,7 @@ import { registerPetTab } from "./Pet";
 import { decomposable } from "./Pet_Fj";
 import { Pet_View } from "./Pet_View";
 import type { PetRecord } from "./petData";
-import { petBase, remainingEggBuys } from "./petShop";
+import { openEggShop, petBase } from "./petShop";
 
 type Row = Record<string, any>;
 
@@ -206,23 +206,7 @@ export class Pet_Fh extends Pet_View {
   }
 
   buyEggs(): void {
-    const left = remainingEggBuys(this.data);
-    if (left <= 0) {
-      Tips.show("今日购买次数不足");
-      return;
-    }
-    const goods = petBase().daily_goods ?? {};
-    const item = goods.prize?.[0];
-    const need = goods.need?.[0]?.[0];
-    if (!item || !need) return;
-    openByName("itemBuy", {
-      data: {
-        item,
-        need,
-        toDayNum: left,
-        callback: (count: number) => this.sendBuy(count),
-      },
-    });
+    openEggShop(this.data, (count) => this.sendBuy(count));
   }
 
   private sendBuy(count: number): void {

@@ -1,5 +1,7 @@
 // The pet tables' shared reads: `petcom` `base` and the eggs left to buy today.
 import { G } from "../../core/_g";
+import { Tips } from "../../core/Tips";
+import { openByName } from "../../shell/openByName";
 import type { PetHubData } from "./petData";
 
 type Row = Record<string, any>;
@@ -19,4 +21,18 @@ export function eggKinds(): { id: string; intro: string }[] {
   const eggs = petBase().egg;
   if (!eggs || typeof eggs !== "object") return [];
   return Object.entries(eggs as Row).map(([id, row]) => ({ id, intro: String(row?.intro ?? "") }));
+}
+
+/** Opens the egg purchase within today's limit; `buy` gets the count the player chose. */
+export function openEggShop(hub: PetHubData, buy: (count: number) => void): void {
+  const left = remainingEggBuys(hub);
+  if (left <= 0) {
+    Tips.show("今日购买次数不足");
+    return;
+  }
+  const goods = petBase().daily_goods ?? {};
+  const item = goods.prize?.[0];
+  const need = goods.need?.[0]?.[0];
+  if (!item || !need) return;
+  openByName("itemBuy", { data: { item, need, toDayNum: left, callback: buy } });
 }
