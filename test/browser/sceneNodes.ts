@@ -86,8 +86,33 @@ export function shown(
 
 /** Taps the centre of the node once input is free, then lets a few frames run. */
 export async function tapNode(page: Page, under: string, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
+  // A background request (the timed ping, a badge refresh) raises the input mask for its round trip,
+  // and a tap that lands meanwhile is swallowed, as it is for a player. Checking the mask and queueing
+  // the tap in one page task leaves no such window: the engine reads queued touches first in a frame.
+  for (let i = 0; i < 20; i++) {
+    const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+    const sent = await page.evaluate(
+      ({ x, y }) => {
+        const G = (globalThis as any).G;
+        if (G.main?.mask1?.active !== false || G.mask?.active) return false;
+        const canvas = (window as any).__game.game.stage.canvas as HTMLCanvasElement;
+        const at = {
+          clientX: x,
+          clientY: y,
+          pointerId: 1,
+          pointerType: "mouse",
+          button: 0,
+          isPrimary: true,
+          bubbles: true,
+        };
+        canvas.dispatchEvent(new PointerEvent("pointerdown", { ...at, buttons: 1 }));
+        canvas.dispatchEvent(new PointerEvent("pointerup", { ...at, buttons: 0 }));
+        return true;
+      },
+      { x, y },
+    );
+    if (sent) break;
+  }
   await nextFrames(page, 4);
 }
 
