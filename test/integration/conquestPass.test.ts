@@ -12,7 +12,14 @@ import { Pay } from "../../src/shell/Pay";
 import "../../src/zzModule";
 import { loadLaterSubsystems } from "../../src/zzModule";
 import { type RealScreens, startRealScreens } from "../fixtures/realScreens";
-import { bindPushSocket, closePushSocket, loginSandboxPlayer, sandboxCall } from "../fixtures/sandboxPlayer";
+import {
+  bindPushSocket,
+  callsSince,
+  closePushSocket,
+  loginSandboxPlayer,
+  sandboxCall,
+  sandboxRecordOf,
+} from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let s: RealScreens;
@@ -20,11 +27,7 @@ let toasts: string[];
 const savedGc = G.gc;
 const savedData = G.DATA;
 let mark = 0;
-const sent = (api: string) =>
-  sandbox.calls
-    .slice(mark)
-    .filter((c) => c.api === api)
-    .map((c) => c.args as unknown[]);
+const sent = (api: string) => callsSince(sandbox, mark, api);
 const prizeShown = () => !!G.frame.prize!.node;
 
 beforeAll(async () => {
@@ -36,8 +39,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   s = await startRealScreens();
   await loginSandboxPlayer(sandbox, "conquest");
-  for (const p of sandbox.world.players.values())
-    if (String(p.gud.uid) === String(P.gud!.uid)) Object.assign(p.gud, { lv: 30, rmbmoney: 5000 });
+  Object.assign(sandboxRecordOf(sandbox).gud, { lv: 30, rmbmoney: 5000 });
   const buttons = await sandboxCall("getayncbtn", [1]);
   G.DATA = { ...G.DATA, asyncBtnsData: buttons!.d };
   await bindPushSocket(sandbox);

@@ -7,6 +7,7 @@ import "../../src/zzModule";
 import { loadLaterSubsystems } from "../../src/zzModule";
 import { equipStack, type GearPlayer, loginGearPlayer, logoutGearPlayer } from "../fixtures/gearPlayer";
 import { type RealScreens, startRealScreens } from "../fixtures/realScreens";
+import { callsSince } from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let s: RealScreens;
@@ -15,11 +16,7 @@ let mark = 0;
 const savedGc = G.gc;
 const savedData = G.DATA;
 
-const argsOf = (api: string) =>
-  sandbox.calls
-    .slice(mark)
-    .filter((c) => c.api === api)
-    .map((c) => c.args);
+const argsOf = (api: string) => callsSince(sandbox, mark, api);
 const hero = () => G.DATA.hero.list[p.heroTid];
 const isOpen = (name: string) => !!G.frame[name].node;
 

@@ -9,6 +9,7 @@ import "../../src/zzModule";
 import { loadLaterSubsystems } from "../../src/zzModule";
 import { equipStack, type GearPlayer, loginGearPlayer, logoutGearPlayer } from "../fixtures/gearPlayer";
 import { type RealScreens, startRealScreens } from "../fixtures/realScreens";
+import { callsSince } from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let s: RealScreens;
@@ -17,11 +18,7 @@ let mark = 0;
 const savedGc = G.gc;
 const savedData = G.DATA;
 
-const argsOf = (api: string) =>
-  sandbox.calls
-    .slice(mark)
-    .filter((c) => c.api === api)
-    .map((c) => c.args);
+const argsOf = (api: string) => callsSince(sandbox, mark, api);
 const isOpen = (name: string) => !!G.frame[name].node;
 const player = () => [...sandbox.world.players.values()].find((pl) => String(pl.gud.uid) === p.uid)!;
 

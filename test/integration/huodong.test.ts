@@ -11,7 +11,7 @@ import type { Node } from "../../src/engine/Node";
 import "../../src/zzModule";
 import { loadLaterSubsystems } from "../../src/zzModule";
 import { type RealScreens, startRealScreens } from "../fixtures/realScreens";
-import { loginSandboxPlayer, sandboxCall } from "../fixtures/sandboxPlayer";
+import { callsSince, loginSandboxPlayer, sandboxCall } from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let s: RealScreens;
@@ -19,11 +19,7 @@ let toasts: string[];
 const savedGc = G.gc;
 const savedData = G.DATA;
 let mark = 0;
-const argsOf = (api: string) =>
-  sandbox.calls
-    .slice(mark)
-    .filter((c) => c.api === api)
-    .map((c) => c.args);
+const argsOf = (api: string) => callsSince(sandbox, mark, api);
 const text = (node: unknown) => String((node as { string?: string } | undefined)?.string ?? "");
 
 beforeAll(async () => {

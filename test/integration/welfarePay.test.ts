@@ -17,7 +17,14 @@ import { PAY_SUCCESS, Pay } from "../../src/shell/Pay";
 import "../../src/zzModule";
 import { loadLaterSubsystems } from "../../src/zzModule";
 import { type RealScreens, startRealScreens } from "../fixtures/realScreens";
-import { bindPushSocket, closePushSocket, loginSandboxPlayer, sandboxCall } from "../fixtures/sandboxPlayer";
+import {
+  bindPushSocket,
+  callsSince,
+  closePushSocket,
+  loginSandboxPlayer,
+  sandboxRecordOf,
+  seedTownData,
+} from "../fixtures/sandboxPlayer";
 
 let sandbox: Sandbox;
 let s: RealScreens;
@@ -25,13 +32,9 @@ let toasts: string[];
 const savedGc = G.gc;
 const savedData = G.DATA;
 let mark = 0;
-const sent = (api: string) =>
-  sandbox.calls
-    .slice(mark)
-    .filter((c) => c.api === api)
-    .map((c) => c.args as unknown[]);
+const sent = (api: string) => callsSince(sandbox, mark, api);
 const text = (node: unknown) => String((node as { string?: string } | undefined)?.string ?? "");
-const me = (): Player => [...sandbox.world.players.values()].find((p) => String(p.gud.uid) === String(P.gud!.uid))!;
+const me = (): Player => sandboxRecordOf(sandbox);
 const mine = () => welfareOf(sandbox.world, me(), Math.floor(Date.now() / 1000));
 const prizeShown = () => !!G.frame.prize!.node;
 const closePrize = () => {
@@ -49,9 +52,7 @@ beforeEach(async () => {
   s = await startRealScreens();
   await loginSandboxPlayer(sandbox, "funds");
   me().gud.lv = 30;
-  const buttons = await sandboxCall("getayncbtn", [1]);
-  const dots = await sandboxCall("hongdian_get", [0]);
-  G.DATA = { ...G.DATA, asyncBtnsData: buttons!.d, hongdian: dots!.d };
+  await seedTownData();
   await bindPushSocket(sandbox);
   mark = sandbox.calls.length;
   toasts = [];
