@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { bothSizes, shown, tapPoint } from "./sceneNodes";
+import { bothSizes, shown, tapQuery } from "./sceneNodes";
 
 // The artifact road and the pets from a cold start: the town's artifact door opens chapter 1, its
 // tasks are claimed until artifact 1 unlocks, the formation puts it on the team, and the pets' slot
@@ -11,9 +11,7 @@ import { bothSizes, shown, tapPoint } from "./sceneNodes";
 const chromium = browserAvailable();
 
 async function tap(page: Page, under: string, name: string, text?: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under, name, text }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
+  await tapQuery(page, { under, name, text });
 }
 
 const open = (page: Page, name: string) => page.evaluate((n) => (window as any).G.frame[n].show(), name);

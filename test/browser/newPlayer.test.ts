@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, readPixel, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { type NodeQuery, rectOf, tapPoint } from "./sceneNodes";
+import { type NodeQuery, rectOf, tapQuery as tap, tapPoint } from "./sceneNodes";
 
 // What a new player meets from a cold start, on a tall phone (390 × 844) and at the design size:
 // the login screen's corners, name creation typed at once after the tap, the town's bars at the
@@ -18,12 +18,6 @@ async function rect(page: Page, query: NodeQuery): Promise<Rect> {
   const r = await rectOf(page, query);
   expect(r, JSON.stringify(query)).not.toBeNull();
   return r!;
-}
-
-async function tap(page: Page, query: NodeQuery): Promise<void> {
-  const { x, y } = await tapPoint(page, query, JSON.stringify(query));
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
 }
 
 function waitScreen(page: Page, name: string, open = true): Promise<unknown> {

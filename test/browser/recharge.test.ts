@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { type NodeQuery, shown, tapPoint } from "./sceneNodes";
+import { type NodeQuery, shown, tapQuery as tap, tapPoint } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player opens the recharge window from the top
 // bar's diamond "+", buys the pack at position 8 locally, takes the daily shop's free entry, closes
@@ -18,12 +18,6 @@ function textOf(page: Page, q: NodeQuery): Promise<string | undefined> {
     const node = root && walk(root).find((n: any) => n.name === q.name && n.activeInHierarchy);
     return node?.label?.string as string | undefined;
   }, q);
-}
-
-async function tap(page: Page, q: NodeQuery): Promise<void> {
-  const { x, y } = await tapPoint(page, q, `${q.under}/${q.name}${q.text ? ` "${q.text}"` : ""}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
 }
 
 async function drag(page: Page, q: NodeQuery, dy: number): Promise<void> {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { offerPack } from "../../sandbox/handlers/redDots";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { tapPoint } from "./sceneNodes";
+import { tapPoint, tapQuery } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player sees the town's activity icons and
 // the first full fetch's red dots, folds the icon column, and sees pushed red dots and a pushed gift
@@ -29,9 +29,7 @@ function town(page: Page) {
 }
 
 async function tap(page: Page, name: string): Promise<void> {
-  const { x, y } = await tapPoint(page, { under: "uiView_mainView", name }, name);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
+  await tapQuery(page, { under: "uiView_mainView", name }, name);
 }
 
 describe.skipIf(!chromium).each([

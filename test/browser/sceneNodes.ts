@@ -85,12 +85,18 @@ export function shown(
 }
 
 /** Taps the centre of the node once input is free, then lets a few frames run. */
-export async function tapNode(page: Page, under: string, name: string): Promise<void> {
+export function tapNode(page: Page, under: string, name: string): Promise<void> {
+  return tapQuery(page, { under, name });
+}
+
+/** `tapNode` for a node found by a full query (with its label text, say). */
+export async function tapQuery(page: Page, query: NodeQuery, message?: string): Promise<void> {
   // A background request (the timed ping, a badge refresh) raises the input mask for its round trip,
   // and a tap that lands meanwhile is swallowed, as it is for a player. Checking the mask and queueing
   // the tap in one page task leaves no such window: the engine reads queued touches first in a frame.
+  const label = message ?? `${query.under}/${query.name}${query.text ? ` "${query.text}"` : ""}`;
   for (let i = 0; i < 20; i++) {
-    const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
+    const { x, y } = await tapPoint(page, query, label);
     const sent = await page.evaluate(
       ({ x, y }) => {
         const G = (globalThis as any).G;

@@ -2,19 +2,13 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
-import { type NodeQuery, shown, tapPoint } from "./sceneNodes";
+import { shown, tapQuery as tap } from "./sceneNodes";
 
 // From a cold start against the sandbox: the returning player taps the shop building, buys a general
 // store offer, switches to the points shops' maze shop and buys two through the count chooser; at
 // 640 × 1280 and at 390 × 844.
 
 const chromium = browserAvailable();
-
-async function tap(page: Page, q: NodeQuery): Promise<void> {
-  const { x, y } = await tapPoint(page, q, `${q.under}/${q.name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
 
 const prizeCount = (page: Page) =>
   page.evaluate(() => {
