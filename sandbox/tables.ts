@@ -31,6 +31,12 @@ export interface Tables {
   readonly tanxiancom?: Record<string, unknown>;
   /** The knight journey's ladder of bosses. */
   readonly sanguozhi?: Record<string, any>;
+  /** The dragon temple: tower layers and boxes, the temple boss, the secret realm. */
+  readonly fashita?: Table;
+  readonly fashitacom?: Record<string, any>;
+  readonly shendianmowang?: Record<string, any>;
+  readonly watcher?: Table;
+  readonly watchercom?: Record<string, any>;
   /** The shops: refresh prices and each shop's offers. */
   readonly shop?: Table;
   /** Hero growth: level and grade costs, roster slots, star-up rows. */
@@ -105,6 +111,11 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     tanxianmap: readTable(dir, "tanxianmap"),
     tanxiancom: readTable(dir, "tanxiancom"),
     sanguozhi: readTable(dir, "sanguozhi"),
+    fashita: readTable(dir, "fashita"),
+    fashitacom: readTable(dir, "fashitacom"),
+    shendianmowang: readTable(dir, "shendianmowang"),
+    watcher: readTable(dir, "watcher"),
+    watchercom: readTable(dir, "watchercom"),
     shop: readTable(dir, "shop"),
     herocom: readTable(dir, "herocom"),
     herostarup: readTable(dir, "herostarup"),

@@ -2,7 +2,14 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { raceBuffOf } from "../../src/heroes/raceBuff";
 import { type FightTables, fightTables, playableSkill } from "./fightTables";
-import { type Act, type GenerateFightInput, generateFight, maxTurns, type TrainFighter } from "./generateFight";
+import {
+  type Act,
+  fighterEnds,
+  type GenerateFightInput,
+  generateFight,
+  maxTurns,
+  type TrainFighter,
+} from "./generateFight";
 
 const sample = fightTables();
 // A small table set with skills and buffs of its own, so every kind of act turns up.
@@ -153,5 +160,39 @@ describe("generateFight", () => {
     expect(generateFight({ left: [f], right: [f], seed: 1, headdata: heads }, small).headdata).toEqual(heads);
     const fallback = generateFight({ left: [f], right: [f], seed: 1, headdata: "junk" }, small).headdata;
     expect(fallback.map((h) => h.lv)).toEqual([5, 5]);
+  });
+});
+
+describe("life carried over from earlier battles", () => {
+  const hero = (hp: number, maxhp?: number, nuqi?: number): TrainFighter => ({
+    hid: "10001",
+    lv: 1,
+    pos: 1,
+    hp,
+    atk: 50,
+    zhongzu: 1,
+    ...(maxhp === undefined ? {} : { maxhp }),
+    ...(nuqi === undefined ? {} : { nuqi }),
+  });
+  const foe: TrainFighter = { hid: "10001", lv: 1, pos: 1, hp: 400, atk: 30, zhongzu: 1 };
+
+  it.each([
+    ["a wounded hero starts at its carried life", hero(400, 1000, 80), 400, 1000, 80, false],
+    ["a carried life above full is held at full", hero(1500, 1000), 1000, 1000, 50, false],
+    ["without a full life the hero starts full", hero(700), 700, 700, 50, false],
+    ["a fallen hero starts fallen", hero(0, 1000), 0, 1000, 50, true],
+  ])("%s", (_name, left, hp, maxhp, nuqi, dead) => {
+    const record = generateFight({ left: [left], right: [foe], seed: 3 }, small);
+    expect(record.roles.role_0).toMatchObject({ hp, maxhp, nuqi, dead });
+    const [end] = fighterEnds(record)[0]!;
+    expect(end!.maxhp).toBe(maxhp);
+    expect(end!.hp).toBeLessThanOrEqual(hp);
+    // The end life agrees with the last hp record of the unit.
+    const last = record.fightlog
+      .flatMap(hpRecords)
+      .filter((r) => r.r === "role_0")
+      .pop();
+    expect(end!.hp).toBe(last ? last.nv : hp);
+    if (dead) expect(record.winside).toBe(1);
   });
 });

@@ -8,9 +8,21 @@ export interface TrainFighter {
   readonly lv: number;
   /** Slot 1 to 6. */
   readonly pos: number;
+  /** Life at the start; with `maxhp`, the life carried over from earlier fights. */
   readonly hp: number;
+  /** Full life, when the fighter starts below it (`hp` is then clamped to 0 … `maxhp`). */
+  readonly maxhp?: number;
+  /** Rage at the start (50 when absent). */
+  readonly nuqi?: number;
   readonly atk: number;
   readonly zhongzu: number;
+}
+
+/** A fighter's state when the battle ended, by its place in the input (side, then index). */
+export interface FighterEnd {
+  readonly hp: number;
+  readonly maxhp: number;
+  readonly nuqi: number;
 }
 
 export interface HeadRecord {
@@ -146,7 +158,10 @@ export function generateFight(input: GenerateFightInput, tables: FightTables = f
       const rid = `role_${units.length}`;
       const hid = String(f.hid);
       const [normal, xp] = skillsOf(tables, hid, fallback);
-      const maxhp = whole(f.hp, 1, 1);
+      const carried = f.maxhp !== undefined && f.maxhp !== null;
+      const maxhp = carried ? whole(f.maxhp, 1, 1) : whole(f.hp, 1, 1);
+      const hp = carried ? Math.min(maxhp, whole(f.hp, 0, maxhp)) : maxhp;
+      const nuqi = f.nuqi === undefined ? startRage : Math.min(fullRage, whole(f.nuqi, 0, startRage));
       const unit: Unit = {
         rid,
         side: side as 0 | 1,
@@ -156,9 +171,9 @@ export function generateFight(input: GenerateFightInput, tables: FightTables = f
         zhongzu: whole(f.zhongzu, 1, 1),
         normal,
         xp,
-        hp: maxhp,
-        nuqi: startRage,
-        dead: false,
+        hp,
+        nuqi,
+        dead: hp <= 0,
         dots: [],
       };
       units.push(unit);
@@ -169,11 +184,11 @@ export function generateFight(input: GenerateFightInput, tables: FightTables = f
         hid,
         lv: whole(f.lv, 1, 1),
         zhongzu: unit.zhongzu,
-        hp: maxhp,
+        hp,
         maxhp,
-        nuqi: startRage,
+        nuqi,
         maxnuqi: fullRage,
-        dead: false,
+        dead: hp <= 0,
         atk: unit.atk,
         ...(normal ? { normalskill: normal } : {}),
         ...(xp ? { xpskill: xp } : {}),
@@ -350,11 +365,13 @@ export function generateFight(input: GenerateFightInput, tables: FightTables = f
   }
   log.push({ act: "fightres" });
 
+  const ends: FighterEnd[][] = [[], []];
+  for (const u of units) ends[u.side]!.push({ hp: u.hp, maxhp: u.maxhp, nuqi: u.nuqi });
   const survivors0 = alive(0).length > 0;
   const survivors1 = alive(1).length > 0;
   const given = Array.isArray(input.headdata) ? input.headdata : [];
   const headdata = [0, 1].map((i) => (isHead(given[i]) ? given[i] : defaultHead(sides[i]!, i)));
-  return {
+  const record: GeneratedRecord = {
     winside: survivors0 && !survivors1 ? 0 : 1,
     headdata,
     zhenfa: sides.map((team) =>
@@ -368,4 +385,13 @@ export function generateFight(input: GenerateFightInput, tables: FightTables = f
     signdata,
     fightres,
   };
+  endsOf.set(record, ends);
+  return record;
+}
+
+const endsOf = new WeakMap<GeneratedRecord, FighterEnd[][]>();
+
+/** Each side's fighters as the battle left them, in input order: the life a mode carries over. */
+export function fighterEnds(record: GeneratedRecord): readonly (readonly FighterEnd[])[] {
+  return endsOf.get(record) ?? [[], []];
 }

@@ -22,6 +22,7 @@ import { redDotHandlers } from "./redDots";
 import { shopHandlers } from "./shop";
 import { tanxianHandlers } from "./tanxian";
 import { taskHandlers } from "./task";
+import { towerHandlers } from "./tower";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
 import { welfareHandlers } from "./welfare";
@@ -47,6 +48,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...fightHandlers,
       ...tanxianHandlers,
       ...knightHandlers,
+      ...towerHandlers,
       ...artifactHandlers,
       ...petHandlers,
       ...petHatcheryHandlers,

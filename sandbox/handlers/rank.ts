@@ -1,5 +1,6 @@
 // The weekly contests' boards: `rank_open` [7 | 8 | 15] answers ten scripted rows and the player's
-// own place (unranked on board 7). Other boards come with the leaderboards.
+// own place (unranked on board 7); board 2 ranks the tower's layers. Other boards come with the leaderboards.
+import { towerBoard } from "./tower";
 import { arg, type Handler, playerOf } from "./types";
 
 const names = ["星辰", "暮光", "烈焰", "寒霜", "疾风", "雷鸣", "晨曦", "夜影", "苍穹", "深渊"];
@@ -18,6 +19,7 @@ export const rankHandlers: Record<string, Handler> = {
   rank_open: {
     run(ctx) {
       const type = Number(arg(ctx, 0));
+      if (type === 2) return { s: 1, d: towerBoard(playerOf(ctx)) };
       if (![7, 8, 15].includes(type)) return { s: -1, errmsg: "排行榜未开放" };
       return { s: 1, d: board(type, playerOf(ctx).gud) };
     },

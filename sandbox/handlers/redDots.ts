@@ -3,6 +3,7 @@
 import type { Player } from "../world";
 import { huodongRedDots } from "./huodong";
 import { journeyButton } from "./knight";
+import { towerOf } from "./tower";
 import { arg, type Handler, playerOf } from "./types";
 import { welfareRedDots } from "./welfare";
 
@@ -77,7 +78,7 @@ function activityButtons(player: Player, now: number): Entries {
     dingzhixianlu: { act: 0 },
     sanguozhi: journeyButton(player, now),
     opensevertask: { isopen: 1 },
-    fashita: { layernum: 12 },
+    fashita: { layernum: towerOf(player).layernum },
     // Read by exploration.
     sczl: { isopen: 1 },
     xsth: { isopen: 0 },

@@ -1,7 +1,14 @@
 // The modules of exploration and the PvE modes, loaded as one chunk after the login screen shows.
 import * as BoosShow from "./BoosShow";
 import * as explorationRecord from "./explorationRecord";
+import * as guardianPower from "./guardianPower";
+import * as JuLongShenDian from "./JuLongShenDian";
 import * as knightRules from "./knightRules";
+import * as PaTa from "./PaTa";
+import * as PaTa_Prize from "./PaTa_Prize";
+import * as Pata_Rank from "./Pata_Rank";
+import * as pata_dsxx from "./pata_dsxx";
+import * as pata_video from "./pata_video";
 import * as qishizhengtu from "./qishizhengtu";
 import * as qishizhengtu_hf from "./qishizhengtu_hf";
 import * as TanXian from "./TanXian";
@@ -17,13 +24,24 @@ import * as tanxianFightLog from "./tanxianFightLog";
 import * as tanxianFun from "./tanxianFun";
 import * as tanxianIdle from "./tanxianIdle";
 import * as tanxianPopupRules from "./tanxianPopupRules";
+import * as templeArt from "./templeArt";
+import * as templeRank from "./templeRank";
+import * as towerHint from "./towerHint";
+import * as towerRules from "./towerRules";
 import * as World_Map from "./World_Map";
 import * as worldMapRules from "./worldMapRules";
 
 export const modules = {
   BoosShow,
   explorationRecord,
+  guardianPower,
+  JuLongShenDian,
   knightRules,
+  PaTa,
+  PaTa_Prize,
+  Pata_Rank,
+  pata_dsxx,
+  pata_video,
   qishizhengtu,
   qishizhengtu_hf,
   TanXian,
@@ -39,6 +57,10 @@ export const modules = {
   tanxianFun,
   tanxianIdle,
   tanxianPopupRules,
+  templeArt,
+  templeRank,
+  towerHint,
+  towerRules,
   World_Map,
   worldMapRules,
 } as const;

@@ -1,7 +1,7 @@
 // The page npm start serves, for the browser suites that play against the sandbox: the built client
 // served by the sandbox (which is also its game server), and a fresh chromium page watching errors.
 import type { Page } from "playwright-core";
-import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { type Sandbox, type SandboxOptions, startSandbox } from "../../sandbox/server";
 import { type Browser, buildPage, launchBrowser, type PageBuild, waitForGame, watchErrors } from "./harness";
 import { shown, tapNode } from "./sceneNodes";
 
@@ -23,6 +23,7 @@ export async function openSandboxPage(
   executablePath: string,
   build: PageBuild = {},
   viewport?: { readonly width: number; readonly height: number },
+  sandboxOptions: Pick<SandboxOptions, "now"> = {},
 ): Promise<SandboxPage> {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
@@ -31,7 +32,7 @@ export async function openSandboxPage(
     await sandbox?.close();
   };
   try {
-    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir: await buildPage(build) });
+    sandbox = await startSandbox({ ...sandboxOptions, port: 0, host: "127.0.0.1", staticDir: await buildPage(build) });
     browser = await launchBrowser(executablePath, viewport);
     const page = await browser.newPage();
     return { sandbox, page, errors: watchErrors(page), close };
@@ -53,6 +54,8 @@ export interface PlayerPageOptions {
   /** Limit of each wait on the page; long paths on a busy machine need room. */
   readonly timeout?: number;
   readonly build?: PageBuild;
+  /** The sandbox's clock (the machine's by default). */
+  readonly now?: () => number;
 }
 
 /**
@@ -62,9 +65,9 @@ export interface PlayerPageOptions {
 export async function openSandboxPageAs(
   executablePath: string,
   account: string,
-  { viewport = { width: 640, height: 1280 }, timeout = 30_000, build }: PlayerPageOptions = {},
+  { viewport = { width: 640, height: 1280 }, timeout = 30_000, build, now }: PlayerPageOptions = {},
 ): Promise<SandboxPage> {
-  const opened = await openSandboxPage(executablePath, build);
+  const opened = await openSandboxPage(executablePath, build, undefined, now ? { now } : {});
   try {
     opened.page.setDefaultTimeout(timeout);
     await opened.page.setViewportSize(viewport);
