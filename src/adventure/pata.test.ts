@@ -165,7 +165,7 @@ describe("the tower", () => {
     const n = popup.uiComponent!.nodes;
     expect(n.title.string).toBe("第1层");
     expect(Number(n.zhanli.string)).toBeGreaterThan(0);
-    expect(n.heroList.children.filter((c) => c.active)).toHaveLength(3);
+    expect(n.heroList.children.filter((c: { active: boolean }) => c.active)).toHaveLength(3);
   });
 
   it("lists the pass prizes taken first and greys the ones out of reach", async () => {
