@@ -68,6 +68,9 @@ export interface Tables {
   readonly baoshi?: Table;
   readonly baoshijinglian?: Record<string, unknown>;
   readonly equip_enchant?: Record<string, unknown>;
+  /** The arenas: the free arena's costs, chests and npc groups, the champion arena's window and cost. */
+  readonly zypkjjccom?: Record<string, any>;
+  readonly championtrial?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -129,6 +132,8 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     shenqitask: readTable(dir, "shenqitask"),
     shenqibuff: readTable(dir, "shenqibuff"),
     petcom: readTable(dir, "petcom"),
+    zypkjjccom: readTable(dir, "zypkjjccom"),
+    championtrial: readTable(dir, "championtrial"),
     weekmonthlibao: readTable(dir, "weekmonthlibao"),
     sdjj: readTable(dir, "sdjj"),
     djjj: readTable(dir, "djjj"),

@@ -1,6 +1,7 @@
 // Scripted players: one per account and server, built from the sample tables so that every id the
 // client looks up has a table row.
 import { randomBytes } from "node:crypto";
+import { arenaItemCounts } from "./arenaStart";
 import { gearHero, gearItemCounts, starterGear } from "./gearStart";
 import { rosterHeroes, rosterItemCounts, secondaryStats } from "./heroRoster";
 import { keeperDust, keeperPets, petKeeperAccount } from "./petKeeper";
@@ -210,7 +211,7 @@ export class World {
       const rec: Record<string, unknown> = {
         tid,
         itemid,
-        num: gearItemCounts[itemid] ?? rosterItemCounts[itemid] ?? 5,
+        num: gearItemCounts[itemid] ?? rosterItemCounts[itemid] ?? arenaItemCounts[itemid] ?? 5,
         bagtype: String(row.bagtype ?? "2"),
         usetype: String(row.usetype ?? "1"),
         color: numberOr(row.color, 0),

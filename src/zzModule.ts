@@ -18,6 +18,7 @@ export const later: Readonly<Record<string, () => Promise<{ readonly modules: Re
   heroes: () => import("./heroes/moduleIndex"),
   adventure: () => import("./adventure/moduleIndex"),
   gear: () => import("./gear/moduleIndex"),
+  arena: () => import("./arena/moduleIndex"),
   guild: () => import("./guild/moduleIndex"),
   activity: () => import("./activity/moduleIndex"),
 };

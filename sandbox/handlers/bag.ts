@@ -1,5 +1,6 @@
 // The owned-thing lists loaded after login: heroes, items, equipment, accessories, glyphs and
 // enchanting.
+import { arenaOf, defenceTids, knownArena } from "./arenaState";
 import { type Handler, playerOf } from "./types";
 
 export const bagHandlers: Record<string, Handler> = {
@@ -11,7 +12,10 @@ export const bagHandlers: Record<string, Handler> = {
       tids.slice(0, 6).forEach((tid, i) => {
         heropos[String(i + 1)] = tid;
       });
-      return { s: 1, d: { list: player.heroes, heropos, jjcheropos: {}, chamheropos: {}, jjchero: {}, chamhero: {} } };
+      const jjchero = defenceTids(player);
+      const jjcheropos =
+        jjchero.length > 0 ? { ...(knownArena(player)?.free.defhero ?? arenaOf(player, ctx.now()).free.defhero) } : {};
+      return { s: 1, d: { list: player.heroes, heropos, jjcheropos, chamheropos: {}, jjchero, chamhero: {} } };
     },
   },
   item_getlist: {

@@ -1,7 +1,9 @@
 // Chat: the login history, sending with its checks and pushes, private conversations, replays and
 // the cards of other players.
+
 import { addPartner, friendsOf, headOf, lineOf, type Msg, powerOf, seedPlayer, socialOf } from "../socialWorld";
 import type { Player, World } from "../world";
+import { championTeams } from "./arenaState";
 import { arg, type Handler, type HandlerContext, playerOf } from "./types";
 
 const textLimit = 40;
@@ -151,13 +153,17 @@ export const chatHandlers: Record<string, Handler> = {
         .slice(0, 6)
         .map((h, i) => ({ ...h, pos: i + 1 }));
       const pet = Object.values(target.pets)[0];
+      const defhero =
+        arg(ctx, 0) === "championtrial"
+          ? championTeams(target, ctx.now())
+          : [[...team, ...(pet ? [{ ...pet, pos: 1 }] : [])]];
       return {
         s: 1,
         d: {
           headdata: headOf(target),
           zhanli: powerOf(target),
           ghname: target.gud.ghname ?? "",
-          defhero: [[...team, ...(pet ? [{ ...pet, pos: 1 }] : [])]],
+          defhero,
           isfriend: friendsOf(ctx.world, String(viewer.gud.uid)).friends.has(tuid) ? 1 : 0,
           isshield: viewer.blacklist.some((b) => String(b.uid) === tuid),
         },

@@ -1,6 +1,8 @@
 // Every game-API handler by name. A new family goes in its own file and is merged here.
+import { arenaHandlers } from "./arena";
 import { artifactHandlers } from "./artifact";
 import { bagHandlers } from "./bag";
+import { championHandlers } from "./champion";
 import { chatHandlers } from "./chat";
 import { chongzhiHandlers } from "./chongzhi";
 import { emailHandlers } from "./email";
@@ -45,6 +47,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...shopHandlers,
       ...huodongHandlers,
       ...rankHandlers,
+      ...arenaHandlers,
+      ...championHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
       ...knightHandlers,

@@ -1,5 +1,7 @@
 // The weekly contests' boards: `rank_open` [7 | 8 | 15] answers ten scripted rows and the player's
-// own place (unranked on board 7); board 2 ranks the tower's layers. Other boards come with the leaderboards.
+// own place (unranked on board 7); board 2 ranks the tower's layers, boards 3 and 4 the free and the
+// champion arena's points. Other boards come with the leaderboards.
+import { arenaBoard } from "./arenaFight";
 import { towerBoard } from "./tower";
 import { arg, type Handler, playerOf } from "./types";
 
@@ -20,6 +22,8 @@ export const rankHandlers: Record<string, Handler> = {
     run(ctx) {
       const type = Number(arg(ctx, 0));
       if (type === 2) return { s: 1, d: towerBoard(playerOf(ctx)) };
+      if (type === 3 || type === 4)
+        return { s: 1, d: arenaBoard(ctx, playerOf(ctx), type === 3 ? "free" : "champion") };
       if (![7, 8, 15].includes(type)) return { s: -1, errmsg: "排行榜未开放" };
       return { s: 1, d: board(type, playerOf(ctx).gud) };
     },

@@ -303,6 +303,25 @@ describe("batches", () => {
     expect(done).toBe(0);
   });
 
+  it.each([
+    ["refused", () => http.reply(frame("", { s: -3 }))],
+    ["lost", () => http.failTransport()],
+  ])("tells a callback record that the batch ended when its second step is %s, and sends no third", async (_, fail) => {
+    const ended: string[] = [];
+    Ajax.send(
+      "gjsl_try",
+      ["u", ["t1", "t2", "t3"]],
+      { succCall: () => ended.push("done"), errorCall: () => ended.push("ended") },
+      { sendArr: 1 },
+    );
+    http.reply(frame("", { s: 1 }));
+    await flush();
+    fail();
+    await flush();
+    expect(sentTeams().map((a) => a[1])).toEqual(["t1", "t2"]);
+    expect(ended).toEqual(["ended"]);
+  });
+
   it("keeps each batch's own position when two run at once", async () => {
     Ajax.send("up_a", [["a1", "a2"]], () => log.push("a done"), { sendArr: 0 });
     Ajax.send("up_b", [["b1", "b2", "b3"]], () => log.push("b done"), { sendArr: 0 });

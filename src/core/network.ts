@@ -263,7 +263,8 @@ export class Ajax {
 
   /**
    * Batch: one request per element of the list at argument `sendArr`, each with a last-element flag
-   * appended, the next only after the previous succeeded. Each batch keeps its own position.
+   * appended, the next only after the previous succeeded. Each batch keeps its own position. A step
+   * refused or lost ends the batch and runs the callback record's `errorCall`.
    */
   static sends(api: string, args: unknown, callback?: ApiCallback | null, options?: SendOptions | null): void {
     const index = options?.sendArr ?? 0;
@@ -292,11 +293,15 @@ export class Ajax {
       const request = JSON.parse(encoded) as unknown[];
       request[index] = (request[index] as unknown[])[position];
       request.push(position === list.length - 1);
-      Ajax.send(api, request, (reply) => {
-        if (reply.s !== 1) return;
-        position += 1;
-        if (position >= list.length) finish(reply);
-        else step();
+      Ajax.send(api, request, {
+        succCall: (reply) => {
+          // A refused step ends the batch; a caller with `errorCall` hears that it ended.
+          if (reply.s !== 1) return Ajax.fail(callback);
+          position += 1;
+          if (position >= list.length) finish(reply);
+          else step();
+        },
+        errorCall: () => Ajax.fail(callback),
       });
     };
     step();

@@ -76,7 +76,7 @@ describe("using an item from the bag", () => {
     s.frames(0.05);
     const scrolled = n.content!.y;
     expect(scrolled).toBeGreaterThan(0);
-    const chest = () => visibleIcons(n.content!).find((icon) => String(icon.data.itemid) === "2006")!;
+    const chest = () => visibleIcons(n.content!).find((icon) => String(icon.data.itemid) === "2007")!;
     const before = Number(chest().data.num);
     s.tap(chest());
     await s.until(() => !!G.frame.itemInfo.node?.ui);
@@ -87,8 +87,8 @@ describe("using an item from the bag", () => {
     s.tap(info.btn_qd);
     await s.until(() => !!G.frame.prize.node);
 
-    expect(sandbox.calls.filter((c) => c.api === "item_use").map((c) => c.args)).toEqual([["2006", 1, 1]]);
-    const stack = Object.values(G.DATA.item.list as Record<string, any>).find((r) => r.itemid === "2006");
+    expect(sandbox.calls.filter((c) => c.api === "item_use").map((c) => c.args)).toEqual([["2007", 1, 1]]);
+    const stack = Object.values(G.DATA.item.list as Record<string, any>).find((r) => r.itemid === "2007");
     expect(stack.num).toBe(before - 1);
     expect(G.frame.itemInfo.node).toBeUndefined();
     const reward = visibleIcons(G.frame.prize.node!.nodes.layout!);
