@@ -107,6 +107,6 @@ describe("the sandbox's activity calls", () => {
   });
 
   it("refuse other boards", () => {
-    expect(rig().call("rank_open", [3]).s).toBe(-1);
+    expect(rig().call("rank_open", [99]).s).toBe(-1);
   });
 });

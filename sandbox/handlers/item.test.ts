@@ -8,7 +8,7 @@ const tables: Tables = {
   hero: { "10002": { star: 3, zhongzu: 2 } },
   item: {
     "2001": { usetype: "1", bagtype: "2" },
-    "2006": {
+    "2007": {
       usetype: "9",
       bagtype: "2",
       arg: [
@@ -55,10 +55,10 @@ function use(args: unknown[]) {
 
 describe("item_use", () => {
   it("gives the chosen reward of a chest and pushes the used stack and the new stack", () => {
-    const { reply, pushes, tidOf } = use(["2006", 2, 1]);
+    const { reply, pushes, tidOf } = use(["2007", 2, 1]);
     expect(reply).toEqual({ s: 1, d: { prize: [{ a: "item", t: "2001", n: 4 }] } });
     expect(pushes).toEqual([
-      ["itemchange", { [String(tidOf("2006"))]: { num: 3 }, [String(tidOf("2001"))]: { num: 9 } }],
+      ["itemchange", { [String(tidOf("2007"))]: { num: 3 }, [String(tidOf("2001"))]: { num: 9 } }],
     ]);
   });
 
@@ -90,7 +90,7 @@ describe("item_use", () => {
     [["9999", 1], -1],
     [["2001", 0], -1],
     [["2001", 6], -104],
-    [["2006", 1, 5], -1],
+    [["2007", 1, 5], -1],
   ])("refuses %j with %d and changes nothing", (args, s) => {
     const { reply, pushes } = use(args);
     expect(reply.s).toBe(s);

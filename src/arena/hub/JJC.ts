@@ -93,6 +93,8 @@ export class JJC extends UiComponent {
       if (!this.isValid) return;
       again();
       this.applyCards();
+      // The free arena's window still counts its last second as open: look again once it has passed.
+      this.scheduleOnce(() => this.applyCards(), 1);
     });
   }
 
