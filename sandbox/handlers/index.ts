@@ -5,6 +5,7 @@ import { bagHandlers } from "./bag";
 import { championHandlers } from "./champion";
 import { chatHandlers } from "./chat";
 import { chongzhiHandlers } from "./chongzhi";
+import { devilHandlers } from "./devil";
 import { emailHandlers } from "./email";
 import { equipHandlers } from "./equip";
 import { fightHandlers } from "./fight";
@@ -27,6 +28,7 @@ import { taskHandlers } from "./task";
 import { towerHandlers } from "./tower";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
+import { watcherHandlers } from "./watcher";
 import { welfareHandlers } from "./welfare";
 import { xstaskHandlers } from "./xstask";
 import { zhengtaoHandlers } from "./zhengtao";
@@ -53,6 +55,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...tanxianHandlers,
       ...knightHandlers,
       ...towerHandlers,
+      ...devilHandlers,
+      ...watcherHandlers,
       ...artifactHandlers,
       ...petHandlers,
       ...petHatcheryHandlers,

@@ -1,5 +1,8 @@
 // The modules of exploration and the PvE modes, loaded as one chunk after the login screen shows.
+
 import * as BoosShow from "./BoosShow";
+import * as devilFightRules from "./devilFightRules";
+import * as devilRules from "./devilRules";
 import * as explorationRecord from "./explorationRecord";
 import * as guardianPower from "./guardianPower";
 import * as JuLongShenDian from "./JuLongShenDian";
@@ -11,6 +14,18 @@ import * as pata_dsxx from "./pata_dsxx";
 import * as pata_video from "./pata_video";
 import * as qishizhengtu from "./qishizhengtu";
 import * as qishizhengtu_hf from "./qishizhengtu_hf";
+import * as realmData from "./realmData";
+import * as realmRules from "./realmRules";
+import * as ShenDianMoWang from "./ShenDianMoWang";
+import * as ShenDianMoWang_Prize from "./ShenDianMoWang_Prize";
+import * as ShenDianMoWang_Rank from "./ShenDianMoWang_Rank";
+import * as ShouWangZheMiJing from "./ShouWangZheMiJing";
+import * as ShouWangZheMiJing_Buy from "./ShouWangZheMiJing_Buy";
+import * as ShouWangZheMiJing_Flop from "./ShouWangZheMiJing_Flop";
+import * as ShouWangZheMiJing_Prize from "./ShouWangZheMiJing_Prize";
+import * as ShouWangZheMiJing_Rank from "./ShouWangZheMiJing_Rank";
+import * as ShouWangZheMiJing_Shop from "./ShouWangZheMiJing_Shop";
+import * as shendianmowang_fight from "./shendianmowang_fight";
 import * as TanXian from "./TanXian";
 import * as TanXian_Gjsy from "./TanXian_Gjsy";
 import * as TanXian_Kstx from "./TanXian_Kstx";
@@ -32,6 +47,20 @@ import * as World_Map from "./World_Map";
 import * as worldMapRules from "./worldMapRules";
 
 export const modules = {
+  ShouWangZheMiJing_Rank,
+  ShouWangZheMiJing_Prize,
+  ShouWangZheMiJing_Shop,
+  ShouWangZheMiJing_Flop,
+  ShouWangZheMiJing_Buy,
+  ShouWangZheMiJing,
+  realmData,
+  ShenDianMoWang_Prize,
+  ShenDianMoWang_Rank,
+  ShenDianMoWang,
+  shendianmowang_fight,
+  realmRules,
+  devilFightRules,
+  devilRules,
   BoosShow,
   explorationRecord,
   guardianPower,

@@ -5,8 +5,8 @@ import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
 import { bothSizes, shown, tapNode, tapUntil } from "./sceneNodes";
 
 // The elder from a cold start, with the sandbox's clock at 15:00 in UTC+8: the temple building, the
-// tower from layer 9 chained into layer 10 from the win screen, the box of layer 10, and the temple boss
-// with its decoration.
+// tower from layer 9 chained into layer 10 from the win screen, the box of layer 10, the temple boss
+// with its decoration, and the secret realm.
 
 const chromium = browserAvailable();
 
@@ -73,4 +73,36 @@ describe.skipIf(!chromium)("the dragon temple in chromium", () => {
     await nextFrames(page, 40);
     expect(errors).toEqual([]);
   }, 400_000);
+
+  it("opens the temple boss from the hub with its decoration running behind it", async () => {
+    await page.evaluate(() => (window as any).G.frame.prize?.remove?.());
+    await tapUntil(page, "uiView_pata", "btn_fh", () => !(window as any).G.frame.pata.node);
+    await shown(page, "uiView_julongshendian", "sdmw");
+    await tapUntil(page, "uiView_julongshendian", "sdmw", () => !!(window as any).G.frame.shendianmowang.node);
+    await shown(page, "uiView_shendianmowang", "btn_tz");
+    await page.waitForFunction(
+      () => ((window as any).G.frame.shendianmowang.uiComponent?.fightControl?.acts?.length ?? 0) > 0,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    expect(await page.evaluate(() => (window as any).G.frame.shendianmowang.node.nodes.txt_tzcs.string)).toBe("3/3");
+    await nextFrames(page, 60);
+    await bothSizes(page, "temple-boss");
+    expect(errors).toEqual([]);
+  }, 200_000);
+
+  it("opens the secret realm with the elder's wounded and fallen heroes", async () => {
+    await tapUntil(page, "uiView_shendianmowang", "btn_fh", () => !(window as any).G.frame.shendianmowang.node);
+    await tapUntil(page, "uiView_julongshendian", "swzmj", () => !!(window as any).G.frame.shouwangzhemijing.node);
+    await shown(page, "uiView_shouwangzhemijing", "btn_fight");
+    const heads = await page.evaluate(() =>
+      (window as any).G.frame.shouwangzhemijing.uiComponent.heads.map((h: any) => h.dead),
+    );
+    expect(heads).toEqual([false, true, false, false, false, false]);
+    await nextFrames(page, 30);
+    await bothSizes(page, "temple-realm");
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
