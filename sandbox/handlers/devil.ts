@@ -87,7 +87,7 @@ function board(ctx: HandlerContext): Map<string, BoardEntry> {
   let b = boards.get(ctx.world);
   if (!b || b.day !== day) {
     const entries = new Map<string, BoardEntry>();
-    rivals.forEach(([name, dps], i) =>
+    rivals.forEach(([name, dps], i) => {
       entries.set(`1_devil${i}`, {
         uid: `1_devil${i}`,
         name,
@@ -95,8 +95,8 @@ function board(ctx: HandlerContext): Map<string, BoardEntry> {
         lv: 100 - i,
         maxzhanli: 900000 - i * 80000,
         dps,
-      }),
-    );
+      });
+    });
     b = { day, entries };
     boards.set(ctx.world, b);
   }

@@ -33,7 +33,9 @@ export class ShouWangZheMiJing_Shop extends UiComponent {
     n.btn_jb_jia?.click(() => openByName("dianjin"));
     n.btn_zs_jia?.click(() => openByName("chongzhi"));
     const tabs = (n.typeLayer as Node | undefined)?.children ?? [];
-    tabs.forEach((tab, i) => tab.click(() => this.showType(i + 1)));
+    tabs.forEach((tab, i) => {
+      tab.click(() => this.showType(i + 1));
+    });
     if (n.ScrollView && n.row)
       this.table = new TableView(n.ScrollView, n.row, 1, (cell, row) => this.setRow(cell, row));
     this.showMoney();
