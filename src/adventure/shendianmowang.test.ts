@@ -99,6 +99,15 @@ describe("the temple boss", () => {
     ]);
   });
 
+  it("at 22:00 the closing countdown ends in the evening's wait for tomorrow's opening", async () => {
+    const screen = await openBoss(at(21, 59, 58), record());
+    expect(screen.nodes.fightLayer.active).toBe(true);
+    seconds(3);
+    expect([screen.nodes.rank.active, screen.nodes.fightLayer.active]).toEqual([false, false]);
+    expect(txt(screen, "time_txt")).toMatch(/^11:59:5\d后魔王降临$/);
+    expect(screen.nodes.per_time_bg.progressBar.progress).toBeGreaterThan(0.99);
+  });
+
   it("opened first at 23:00 shows the board on top, and closing the board leaves the boss too", async () => {
     const screen = await openBoss(at(23));
     expect(screen.fightControl).toBeUndefined();
