@@ -192,7 +192,8 @@ export async function openScene(
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name}.png`);
-  await page.screenshot({ path });
+  // A screenshot is slow, not stuck, on a loaded machine: it gets longer than a wait's default.
+  await page.screenshot({ path, timeout: 30_000 });
   return path;
 }
 
