@@ -32,8 +32,21 @@ export const rosterHeroes: readonly RosterHero[] = [
   { hid: "10001", lv: 1, star: 3, dengjielv: 0 },
 ];
 
-/** Bag counts above the default five: the soul-fusion materials, for many fusions. */
-export const rosterItemCounts: Readonly<Record<string, number>> = { "2021": 400, "2022": 400 };
+/**
+ * Bag counts other than the default five: the soul-fusion materials, for many fusions; summon
+ * tickets for a run of normal draws, three advanced ones (short of a ten-draw) and friendship marks;
+ * summon scrolls and swap essence for the world tree; royal medals for a run of title promotions.
+ */
+export const rosterItemCounts: Readonly<Record<string, number>> = {
+  "2021": 400,
+  "2022": 400,
+  "2009": 30,
+  "2010": 3,
+  "2013": 200,
+  "2011": 10,
+  "2012": 300,
+  "2053": 200,
+};
 
 /** Secondary attributes in thousandths, growing with the stars, so the advanced popup has values. */
 export function secondaryStats(star: number): Record<string, number> {

@@ -71,6 +71,19 @@ export interface Tables {
   /** The arenas: the free arena's costs, chests and npc groups, the champion arena's window and cost. */
   readonly zypkjjccom?: Record<string, any>;
   readonly championtrial?: Record<string, any>;
+  /** Summons: the altar's pools, the diamond price of a ticket and the hero scroll album. */
+  readonly jitan?: Table;
+  readonly shopduihuanjun?: Record<string, any>;
+  readonly mjhj?: Record<string, any>;
+  /** The soul altar: synthesis recipes and the rebirth costs. */
+  readonly herohecheng?: Record<string, any>;
+  readonly mjzh?: Record<string, any>;
+  /** The world tree's costs and crystal drop groups, and the drop groups themselves. */
+  readonly worldtree?: Record<string, any>;
+  readonly diaoluo?: Record<string, any>;
+  /** The nobility ladder and its rewards and packs. */
+  readonly title?: Table;
+  readonly titlecom?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -141,5 +154,14 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     yuka: readTable(dir, "yuka"),
     lifetimecard: readTable(dir, "lifetimecard"),
     zhengtao: readTable(dir, "zhengtao"),
+    jitan: readTable(dir, "jitan"),
+    shopduihuanjun: readTable(dir, "shopduihuanjun"),
+    mjhj: readTable(dir, "mjhj"),
+    herohecheng: readTable(dir, "herohecheng"),
+    mjzh: readTable(dir, "mjzh"),
+    worldtree: readTable(dir, "worldtree"),
+    diaoluo: readTable(dir, "diaoluo"),
+    title: readTable(dir, "title"),
+    titlecom: readTable(dir, "titlecom"),
   };
 }

@@ -68,18 +68,15 @@ function namesOpenedByName(): Map<string, string> {
 /** Screens that built doors open but whose subsystems are not built yet: the doors log one line. */
 const notBuiltYet = new Set([
   "blzq",
-  "choukaAnim",
   "chuanqizhaomu",
   "diaowen_info",
   "dfwz",
   "dingzhilibao",
   "gonghui",
   "gonghui_dating",
-  "herojt",
   "jierihuodong",
   "kaifuhuodong",
   "limingzhizhan",
-  "linghunjitan",
   "maze",
   "meirishouchong",
   "mijingkaogu",
@@ -93,7 +90,6 @@ const notBuiltYet = new Set([
   "shouchonghaoli",
   "waiyuzhengba",
   "wanjiaxinxi",
-  "wjzd",
   "wzdx",
   "wztt",
   "xianshilibao",
@@ -102,7 +98,6 @@ const notBuiltYet = new Set([
   "yingxiongzhaomu",
   "zaixianjiangli",
   "zhuanpan",
-  "zhzs",
 ]);
 
 describe("the start-up index", () => {

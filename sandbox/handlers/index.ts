@@ -13,6 +13,7 @@ import { friendHandlers } from "./friend";
 import { heroHandlers } from "./hero";
 import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
+import { jitanHandlers } from "./jitan";
 import { knightHandlers } from "./knight";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
@@ -23,13 +24,16 @@ import { petHatcheryHandlers } from "./petHatchery";
 import { rankHandlers } from "./rank";
 import { redDotHandlers } from "./redDots";
 import { shopHandlers } from "./shop";
+import { soulAltarHandlers } from "./soulAltar";
 import { tanxianHandlers } from "./tanxian";
 import { taskHandlers } from "./task";
+import { titleHandlers } from "./title";
 import { towerHandlers } from "./tower";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
 import { watcherHandlers } from "./watcher";
 import { welfareHandlers } from "./welfare";
+import { worldTreeHandlers } from "./worldTree";
 import { xstaskHandlers } from "./xstask";
 import { zhengtaoHandlers } from "./zhengtao";
 
@@ -63,6 +67,10 @@ export function defaultHandlers(): Map<string, Handler> {
       ...petCrystalHandlers,
       ...petCareHandlers,
       ...heroHandlers,
+      ...jitanHandlers,
+      ...soulAltarHandlers,
+      ...worldTreeHandlers,
+      ...titleHandlers,
       ...equipHandlers,
       ...taskHandlers,
       ...xstaskHandlers,

@@ -1,8 +1,10 @@
 // A player's recharge state in the sandbox (diamond packs bought, VIP packs, monthly card, daily and
 // privilege packs, the two shops and the gold tiers), what a settled payment gives for its product,
 // and the helpers that grant rewards and take costs as record deltas.
+
 import type { Player, World } from "../world";
 import { explorerPrivilege, grantExplorerPrivilege } from "./tanxianState";
+import { grantTitlePrivilege } from "./title";
 
 export type Atn = { a: string; t: string; n: number };
 export type Push = [key: string, body: unknown];
@@ -213,6 +215,12 @@ export function applyPurchase(world: World, player: Player, proid: string): Push
   if (welfare) {
     s.meirixiangou[proid] = (s.meirixiangou[proid] ?? 0) + 1;
     return [...out, ...grant(world, player, atnList(welfare.prize), api)];
+  }
+  const title = world.options.tables.chongzhihd?.jueweilibao as Row | undefined;
+  const titlePack = title?.[proid] as Row | undefined;
+  if (titlePack && proid === "jueweilibao_3") {
+    grantTitlePrivilege(player);
+    return [...out, ...grant(world, player, atnList(titlePack.prize), api)];
   }
   const privilege = listOf(world, "chaozhilibao").find((r) => r.chkkey === proid && r.act === "pay");
   if (privilege) {

@@ -46,7 +46,7 @@ function storeOffers(): Offer[] {
     { item: item("2002", 2), need: [dia(50)], sale: 8, buynum: 1, key: "none", val: 0, idx: 1 },
     { item: item("3001", 5), need: [dia(100)], buynum: 2, key: "playerlv", val: 1, idx: 2 },
     { item: item("2005", 1), need: [gold(5000)], buynum: 0, key: "none", val: 0, idx: 3 },
-    { item: item("2020", 1), need: [dia(500)], buynum: 1, key: "playerlv", val: 300, intr: "300级解锁", idx: 4 },
+    { item: item("2091", 1), need: [dia(500)], buynum: 1, key: "playerlv", val: 300, intr: "300级解锁", idx: 4 },
   ];
 }
 

@@ -49,7 +49,7 @@ export const jthlRows: readonly { val: number; p: Atn[] }[] = [1, 2, 3, 5, 7].ma
   val,
   p: [
     { a: "attr", t: "rmbmoney", n: 100 * val },
-    { a: "item", t: "2020", n: 1 },
+    { a: "item", t: "2091", n: 1 },
   ],
 }));
 

@@ -68,8 +68,37 @@ import * as heroScreenRules from "./heroScreenRules";
 import * as heroStarRules from "./heroStarRules";
 import * as heroSynthesis from "./heroSynthesis";
 import * as heroTop from "./heroTop";
+import * as Hero_Cs from "./linghunjitan/Hero_Cs";
+import * as Hero_Cs_Yl from "./linghunjitan/Hero_Cs_Yl";
+import * as Hero_Fj from "./linghunjitan/Hero_Fj";
+import * as Hero_Hc from "./linghunjitan/Hero_Hc";
+import * as hcAutoFill from "./linghunjitan/hcAutoFill";
+import * as LingHunJiTan from "./linghunjitan/LingHunJiTan";
+import * as workshopRules from "./linghunjitan/workshopRules";
 import * as meltsoulRules from "./meltsoulRules";
 import * as raceBuff from "./raceBuff";
+import * as albumRules from "./summon/albumRules";
+import * as altarRules from "./summon/altarRules";
+import * as ChouKaAnim from "./summon/ChouKaAnim";
+import * as GetHero from "./summon/GetHero";
+import * as Herojt from "./summon/Herojt";
+import * as Herojz from "./summon/Herojz";
+import * as Herojzjh from "./summon/Herojzjh";
+import * as revealRules from "./summon/revealRules";
+import * as revealSkeletons from "./summon/revealSkeletons";
+import * as titlePanel from "./title/titlePanel";
+import * as titleRules from "./title/titleRules";
+import * as WJZD from "./title/WJZD";
+import * as WJZD_TQLB from "./title/WJZD_TQLB";
+import * as WJZZ_JWJL from "./title/WJZZ_JWJL";
+import * as WJZZ_YL from "./title/WJZZ_YL";
+import * as Wjzd_Lvup from "./title/Wjzd_Lvup";
+import * as crystalRing from "./worldtree/crystalRing";
+import * as worldTreeData from "./worldtree/worldTreeData";
+import * as ZHSJ from "./worldtree/ZHSJ";
+import * as ZHSJ_YL from "./worldtree/ZHSJ_YL";
+import * as ZHYX from "./worldtree/ZHYX";
+import * as ZHZS from "./worldtree/ZHZS";
 
 export const modules = {
   BuffShow,
@@ -142,4 +171,33 @@ export const modules = {
   ShenQi_Select,
   ShenQi_Task,
   ShenQi_Xq,
+  altarRules,
+  Herojt,
+  GetHero,
+  revealRules,
+  revealSkeletons,
+  ChouKaAnim,
+  albumRules,
+  Herojz,
+  Herojzjh,
+  hcAutoFill,
+  workshopRules,
+  LingHunJiTan,
+  Hero_Hc,
+  Hero_Fj,
+  Hero_Cs,
+  Hero_Cs_Yl,
+  crystalRing,
+  worldTreeData,
+  ZHSJ,
+  ZHYX,
+  ZHSJ_YL,
+  ZHZS,
+  titleRules,
+  titlePanel,
+  WJZD,
+  Wjzd_Lvup,
+  WJZZ_YL,
+  WJZZ_JWJL,
+  WJZD_TQLB,
 } as const;
