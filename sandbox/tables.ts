@@ -63,6 +63,7 @@ export interface Tables {
   readonly yuka?: Record<string, unknown>;
   readonly lifetimecard?: Record<string, unknown>;
   readonly zhengtao?: Record<string, unknown>;
+  readonly flag?: Record<string, unknown>;
   /** Gear: sets, gems and their refine levels, and the enchant's levels and costs. */
   readonly equiptz?: Table;
   readonly baoshi?: Table;
@@ -163,5 +164,6 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     diaoluo: readTable(dir, "diaoluo"),
     title: readTable(dir, "title"),
     titlecom: readTable(dir, "titlecom"),
+    flag: readTable(dir, "flag"),
   };
 }

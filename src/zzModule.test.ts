@@ -67,7 +67,6 @@ function namesOpenedByName(): Map<string, string> {
 
 /** Screens that built doors open but whose subsystems are not built yet: the doors log one line. */
 const notBuiltYet = new Set([
-  "blzq",
   "chuanqizhaomu",
   "diaowen_info",
   "dfwz",
@@ -85,7 +84,6 @@ const notBuiltYet = new Set([
   "pet_tq",
   "rank",
   "shendiandilao",
-  "shilianhuodong",
   "shizijunyuanzheng",
   "shouchonghaoli",
   "waiyuzhengba",
@@ -97,7 +95,6 @@ const notBuiltYet = new Set([
   "yingxiongshilian",
   "yingxiongzhaomu",
   "zaixianjiangli",
-  "zhuanpan",
 ]);
 
 describe("the start-up index", () => {

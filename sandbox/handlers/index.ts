@@ -9,6 +9,7 @@ import { devilHandlers } from "./devil";
 import { emailHandlers } from "./email";
 import { equipHandlers } from "./equip";
 import { fightHandlers } from "./fight";
+import { flagHandlers } from "./flag";
 import { friendHandlers } from "./friend";
 import { heroHandlers } from "./hero";
 import { huodongHandlers } from "./huodong";
@@ -76,6 +77,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...xstaskHandlers,
       ...welfareHandlers,
       ...zhengtaoHandlers,
+      ...flagHandlers,
     }),
   );
 }

@@ -5,6 +5,7 @@
 import { debugPayKey } from "../../src/shell/debugPayKey";
 import type { PushHub } from "../pushHub";
 import type { Player, World } from "../world";
+import { flagPurchase } from "./flag";
 import { applyPurchase } from "./recharge";
 import { arg, type Handler, playerOf } from "./types";
 import { welfarePurchase } from "./welfare";
@@ -65,6 +66,7 @@ function settlePushes(
     ...applyPurchase(world, player, proid),
     ...welfarePurchase(world, player, proid, money),
     ...zhengtaoPurchase(world, player, proid),
+    ...flagPurchase(world, player, proid),
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }

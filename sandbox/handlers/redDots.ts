@@ -1,6 +1,7 @@
 // The red-dot map, the mini game's passed levels and the town's activity buttons of each player.
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player } from "../world";
+import { flagRedDots } from "./flag";
 import { huodongRedDots } from "./huodong";
 import { journeyButton } from "./knight";
 import { towerOf } from "./tower";
@@ -102,6 +103,7 @@ export const redDotHandlers: Record<string, Handler> = {
         ...stateOf(player).redDots,
         ...welfareRedDots(ctx.world, player, ctx.now()),
         huodong: huodongRedDots(player, ctx.now()),
+        flag: flagRedDots(ctx.world, player, ctx.now()),
       };
       const mode = Number(arg(ctx, 0));
       const keys = arg(ctx, 1);

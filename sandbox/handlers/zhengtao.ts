@@ -112,6 +112,16 @@ export const zhengtaoHandlers: Record<string, Handler> = {
     ctx.pushInReply("hddatachange", dots(ctx.world, s));
     return { s: 1 };
   }),
+  zhengtao_reset: handler((ctx, _p, s) => {
+    const days = Number(base(ctx.world).chongzhiday) || 30;
+    if (s.jinjie !== 1 || ctx.now() - s.ctime < days * DAY) return refused("暂不可重置");
+    // The advanced pass may be bought again; its claims start over, the base claims stay.
+    s.jinjie = 0;
+    s.receive.jinjie = [];
+    s.ctime = ctx.now();
+    ctx.pushInReply("hddatachange", dots(ctx.world, s));
+    return { s: 1 };
+  }),
 };
 
 /** The advanced pass: once per season, with its reward. */

@@ -1,5 +1,10 @@
 // The modules of activities and shops, loaded as one chunk after the login screen shows. Add one
 // import and one field for each new module of this folder.
+import * as BuLuoZhanQi from "./hub/blzq/BuLuoZhanQi";
+import * as BuLuoZhanQi_Buy from "./hub/blzq/BuLuoZhanQi_Buy";
+import * as blzqState from "./hub/blzq/blzqState";
+import * as ZhanQiJiangLi from "./hub/blzq/ZhanQiJiangLi";
+import * as ZhanQiTiaoZhan from "./hub/blzq/ZhanQiTiaoZhan";
 import * as blzqRules from "./hub/blzqRules";
 import * as EventView from "./hub/EventView";
 import * as FuLiLiBao from "./hub/FuLiLiBao";
@@ -8,6 +13,7 @@ import * as HuoDong from "./hub/HuoDong";
 import * as hubRules from "./hub/hubRules";
 import * as JiTianHaoLi from "./hub/JiTianHaoLi";
 import * as LoginPrize from "./hub/LoginPrize";
+import * as oneOrder from "./hub/oneOrder";
 import * as ShenDianJiJin from "./hub/ShenDianJiJin";
 import * as viewTable from "./hub/viewTable";
 import * as WelfareView from "./hub/WelfareView";
@@ -41,6 +47,12 @@ export const modules = {
   FuLiLiBao,
   JiTianHaoLi,
   blzqRules,
+  blzqState,
+  BuLuoZhanQi,
+  BuLuoZhanQi_Buy,
+  ZhanQiJiangLi,
+  ZhanQiTiaoZhan,
+  oneOrder,
   HaoHuaTeQuan,
   ShenDianJiJin,
   Yuejijin,

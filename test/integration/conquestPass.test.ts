@@ -1,5 +1,6 @@
 // The conquest pass against the sandbox: a level claim, the valour purchase and the advanced pass.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { zhengtaoPurchase } from "../../sandbox/handlers/zhengtao";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import type { HuoDong } from "../../src/activity/hub/HuoDong";
 import type { ZhengTaoLing } from "../../src/activity/hub/ZhengTaoLing";
@@ -116,5 +117,25 @@ describe("the conquest pass", () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(G.frame.zhengtaoling_gm!.node).toBeUndefined();
     G.event.off("ztl_buy", heard);
+  });
+
+  it("offers the reset only to a bought pass past its 30 days, and after it sells the pass again", async () => {
+    const view = await openPass();
+    expect(view.n.btn_cz.active).toBe(false);
+    zhengtaoPurchase(sandbox.world, sandboxRecordOf(sandbox), "zhengtao_128");
+    view.updata();
+    await s.until(() => view.data.jinjie === 1);
+    s.frames(0.1);
+    expect(view.n.btn_cz.active).toBe(true);
+    s.tap(view.n.btn_cz);
+    await s.until(() => !!G.frame.hit!.node);
+    s.frames(0.5);
+    expect(String(G.frame.hit!.data().intr)).toContain("是否重置特权");
+    s.tap(G.frame.hit!.uiComponent!.nodes.btn_qd);
+    await s.until(() => sent("zhengtao_open").length === 3 && view.data.jinjie === 0);
+    s.frames(0.1);
+    expect(sent("zhengtao_reset")).toEqual([[]]);
+    expect(view.n.btn_jj.active).toBe(true);
+    expect(view.n.btn_cz.active).toBe(false);
   });
 });

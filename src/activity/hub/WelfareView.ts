@@ -3,25 +3,16 @@
 // purchases through the payment module, and the welfare red-dot event.
 import { G } from "../../core/_g";
 import type { ApiReply } from "../../core/network";
-import { X } from "../../core/X";
 import type { Node } from "../../engine/Node";
 import { ports } from "../../engine/platform";
-import { Pay } from "../../shell/Pay";
 import { EventView } from "./EventView";
+import { OneOrder, type Purchase } from "./oneOrder";
 
-const ORDER_SECONDS = 3;
-
-export interface Purchase {
-  readonly money: number;
-  readonly proid: string;
-  /** Runs once when the purchase completes, even after the hub closed. */
-  readonly paid: () => void;
-}
+export type { Purchase };
 
 export class WelfareView extends EventView {
   private readonly inFlight = new Set<string>();
-  private pending: Pay | undefined = undefined;
-  private pendingAt = 0;
+  private readonly order = new OneOrder();
 
   /**
    * Sends one request under `key`; nothing while the same key is in flight. `ok` runs on `s` 1;
@@ -57,18 +48,7 @@ export class WelfareView extends EventView {
    * never completes (the player cancelled in the shop) no longer blocks after a few seconds.
    */
   buy(p: Purchase): boolean {
-    const last = this.pending;
-    const now = X.getTime();
-    if (last?.isWaiting && (last.orderId === undefined || now - this.pendingAt < ORDER_SECONDS)) return false;
-    if (!(p.money > 0) || p.proid === "") return false;
-    this.pendingAt = now;
-    this.pending = Pay.create({
-      money: p.money,
-      proid: p.proid,
-      logicProid: p.proid,
-      callback: () => p.paid(),
-    });
-    return true;
+    return this.order.start(p);
   }
 
   /** Tells the shell which red-dot keys may have changed. */

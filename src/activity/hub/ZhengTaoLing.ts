@@ -13,7 +13,7 @@ import { isRecord, num, type Row } from "./hubRules";
 import { registerEventView } from "./viewTable";
 import { WelfareView } from "./WelfareView";
 import { holds } from "./welfareRules";
-import { needExp, valourBuyShown, ztlRow } from "./ztlRules";
+import { needExp, resetShown, valourBuyShown, ztlRow } from "./ztlRules";
 
 export const ZTL_BUY = "ztl_buy";
 export const ZTL_PROID = "zhengtao_128";
@@ -60,8 +60,27 @@ export class ZhengTaoLing extends WelfareView {
     n.btn_bz?.noMove(() => (G.frame.help as UiClass | undefined)?.data({ intr: lng.TS_ztl }).show());
     n.btn_jj?.noMove(() => this.openAdvance("jinjie"));
     n.btn_gm?.noMove(() => this.openBuy());
-    // The reset is never offered to the player.
-    if (n.btn_cz) n.btn_cz.active = false;
+    n.btn_cz?.noMove(() => this.askReset());
+  }
+
+  /** Asks before the reset, which drops the advanced pass so it can be bought again. */
+  askReset(): void {
+    if (!this.resetOffered) return;
+    (G.frame.hit as UiClass | undefined)
+      ?.data({
+        intr: lng.ZHENGTAOLING7,
+        callback: () =>
+          this.send("reset", "zhengtao_reset", [], () => {
+            this.getData(() => this.refresh());
+            this.redPoint(ZHENGTAO);
+          }),
+      })
+      .show();
+  }
+
+  get resetOffered(): boolean {
+    const d = this.data;
+    return resetShown(num(d.ctime), num(d.jinjie), X.getTime(), num(ztlTable().chongzhiday, 30));
   }
 
   openAdvance(type: string): void {
@@ -97,6 +116,7 @@ export class ZhengTaoLing extends WelfareView {
       else X.timeOut(label, end);
     }
     if (n.btn_jj) n.btn_jj.active = num(this.data.jinjie) === 0;
+    if (n.btn_cz) n.btn_cz.active = this.resetOffered;
   }
 
   checkBuyBtn(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { advanceRewards, needExp, valourBuyShown, valourMax, valourPreview, ztlRow } from "./ztlRules";
+import { advanceRewards, needExp, resetShown, valourBuyShown, valourMax, valourPreview, ztlRow } from "./ztlRules";
 
 const exp = Object.fromEntries(Array.from({ length: 25 }, (_, k) => [String(k), k === 0 ? "0" : "560"]));
 const needs = needExp(exp);
@@ -69,6 +69,21 @@ describe("valourBuyShown", () => {
     [100, 24, false],
   ])("%i s left at level %i: %s", (left, lv, shown) => {
     expect(valourBuyShown(1000 + left, 1000, lv)).toBe(shown);
+  });
+});
+
+describe("resetShown", () => {
+  const day = 86400;
+  it.each([
+    ["a bought pass 30 days on", 1, 30 * day, true],
+    ["a bought pass a second short of 30 days", 1, 30 * day - 1, false],
+    ["a pass not bought", 0, 40 * day, false],
+  ])("%s: %s", (_label, jinjie, since, shown) => {
+    expect(resetShown(1000, jinjie, 1000 + since, 30)).toBe(shown);
+  });
+
+  it("offers nothing without a start time", () => {
+    expect(resetShown(0, 1, 100 * day, 30)).toBe(false);
   });
 });
 

@@ -106,3 +106,11 @@ export function valourPreview(prize: unknown, lv: number, n: number, jinjie: boo
   }
   return cells;
 }
+
+/**
+ * The reset is offered to a buyer of the advanced pass once `days` days have passed since `ctime`,
+ * so that a long-running pass can be bought again.
+ */
+export function resetShown(ctime: number, jinjie: number, now: number, days: number): boolean {
+  return jinjie === 1 && ctime > 0 && now - ctime >= days * 86400;
+}
