@@ -213,7 +213,11 @@ describe("the registry walk", () => {
       // arrive here, so that nothing of this screen lands in the next screen's case.
       await settleLoads();
       director.runFor(3 / 60);
-      fixture.teardown?.();
+      if (fixture.teardown) {
+        fixture.teardown();
+        // What the teardown gave back is released on the next frame.
+        director.runFor(3 / 60);
+      }
     } finally {
       for (const stop of unwatch) stop();
       UiComponent.missingNodeHook = undefined;

@@ -189,4 +189,12 @@ describe("the war-flag pass", () => {
     else s.frames(0.3);
     expect(sent("flag_recast")).toEqual(allowed ? [[]] : []);
   });
+
+  it("keeps the screen open on a season already over, its time at zero", async () => {
+    setFlag(sandbox.world, sandboxRecordOf(sandbox), sandbox.world.options.now(), { cd: 0 });
+    const view = await openFlag();
+    s.frames(1.5);
+    expect(entry().node).toBeDefined();
+    expect(String(view.n.time.string)).toMatch(/^0:00:00$/);
+  });
 });

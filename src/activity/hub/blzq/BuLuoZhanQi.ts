@@ -83,8 +83,20 @@ export class BuLuoZhanQiClass extends NeedAjaxUiClass {
   /** Keeps the view off the scene, whole, for the next opening. */
   putPool(view: UiView, key: string = REWARDS_KEY): void {
     if (!view.isLive) return;
+    // Off the scene nothing of it runs: its countdown starts again with the next `onInit`.
+    (view as UiView & { stopTimers?: () => void }).stopTimers?.();
     view.removeFromParent();
     this.pool.set(key, view);
+  }
+
+  /** Destroys the pooled views (and gives back their layouts). */
+  clearPool(): void {
+    for (const view of this.pool.values()) {
+      view.destroy();
+      // Off the scene the engine may never finish it: its layouts go back now.
+      view.cleanUp();
+    }
+    this.pool.clear();
   }
 
   /** Takes the view out of the pool when a new one was stored there on its way to its caller. */

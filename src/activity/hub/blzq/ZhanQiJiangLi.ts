@@ -29,6 +29,8 @@ export class ZhanQiJiangLi extends UiView {
   list: TableView | undefined = undefined;
   /** The level the milestone row shows; 0 makes the next frame draw it. */
   milestone = 0;
+  /** The top level of the rewards shown, kept so the per-frame milestone check costs nothing more. */
+  top = 10;
   private readonly claiming = new Set<number>();
   private readonly order = new OneOrder();
 
@@ -57,12 +59,18 @@ export class ZhanQiJiangLi extends UiView {
     if (!label) return;
     label.unscheduleAllCallbacks?.();
     const cd = num(this.data.cd);
-    if (cd <= 1) {
-      X.timeOut(label, num(this.data.endtime), () => {
-        // The season is over: nothing on screen is valid any more.
+    const end = num(this.data.endtime);
+    if (cd > 1) label.string = `${cd}天`;
+    // The season ending on screen closes every screen; an end already past (or missing) only shows 0.
+    else if (end > X.getTime())
+      X.timeOut(label, end, () => {
         if (this.isLive && this.activeInHierarchy) uiManage.closeAllFrame();
       });
-    } else label.string = `${cd}天`;
+    else X.timeOut(label, end);
+  }
+
+  stopTimers(): void {
+    this.n.time?.unscheduleAllCallbacks?.();
   }
 
   bindBtn(): void {
@@ -179,7 +187,8 @@ export class ZhanQiJiangLi extends UiView {
     this.ajax("flag_getprize", [L, 0], {
       succCall: (reply) => {
         this.claiming.delete(L);
-        if (reply?.s !== 1) return;
+        // A pooled view outlives its screen: a reply that comes after the close draws nothing.
+        if (reply?.s !== 1 || !this.parent) return;
         showPrize(reply.d?.prize);
         const d = this.data;
         const rec = d.receive as { base: unknown[]; jinjie: unknown[] };
@@ -210,8 +219,7 @@ export class ZhanQiJiangLi extends UiView {
     if (!list || !list1?.activeInHierarchy || list.openItem.length === 0) return;
     let highest = 0;
     for (const item of list.openItem) highest = Math.max(highest, item.dataIndex + 1);
-    const keys = levelKeys(this.data.prize);
-    const m = milestoneLevel(highest, keys[keys.length - 1] ?? 10);
+    const m = milestoneLevel(highest, this.top);
     if (m === this.milestone) return;
     this.milestone = m;
     const prize = isRecord(this.data.prize) ? this.data.prize : {};
@@ -242,6 +250,7 @@ export class ZhanQiJiangLi extends UiView {
     this.showTable();
     const prize = isRecord(this.data.prize) ? this.data.prize : {};
     const keys = levelKeys(prize);
+    this.top = keys[keys.length - 1] ?? 10;
     // The last level is drawn only in the milestone row.
     this.list?.setData(keys.slice(0, -1).map((L) => prize[String(L)]));
     this.showUpLvInfo();
