@@ -64,6 +64,9 @@ export interface Tables {
   readonly lifetimecard?: Record<string, unknown>;
   readonly zhengtao?: Record<string, unknown>;
   readonly flag?: Record<string, unknown>;
+  /** The four-week trial (servers opened before 2020-02-15 read `trial1`). */
+  readonly trial?: Record<string, unknown>;
+  readonly trial1?: Record<string, unknown>;
   /** Gear: sets, gems and their refine levels, and the enchant's levels and costs. */
   readonly equiptz?: Table;
   readonly baoshi?: Table;
@@ -165,5 +168,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     title: readTable(dir, "title"),
     titlecom: readTable(dir, "titlecom"),
     flag: readTable(dir, "flag"),
+    trial: readTable(dir, "trial"),
+    trial1: readTable(dir, "trial1"),
   };
 }

@@ -30,6 +30,7 @@ import { tanxianHandlers } from "./tanxian";
 import { taskHandlers } from "./task";
 import { titleHandlers } from "./title";
 import { towerHandlers } from "./tower";
+import { trialHandlers } from "./trial";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
 import { watcherHandlers } from "./watcher";
@@ -78,6 +79,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...welfareHandlers,
       ...zhengtaoHandlers,
       ...flagHandlers,
+      ...trialHandlers,
     }),
   );
 }

@@ -1,5 +1,8 @@
 // The modules of activities and shops, loaded as one chunk after the login screen shows. Add one
 // import and one field for each new module of this folder.
+
+import * as carnivalRules from "./carnival/carnivalRules";
+import * as ShiLianHuoDong from "./carnival/ShiLianHuoDong";
 import * as BuLuoZhanQi from "./hub/blzq/BuLuoZhanQi";
 import * as BuLuoZhanQi_Buy from "./hub/blzq/BuLuoZhanQi_Buy";
 import * as blzqState from "./hub/blzq/blzqState";
@@ -72,4 +75,6 @@ export const modules = {
   zchd_phb,
   shop,
   shopRules,
+  carnivalRules,
+  ShiLianHuoDong,
 } as const;

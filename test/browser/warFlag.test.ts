@@ -28,7 +28,7 @@ describe.skipIf(!chromium)("the war-flag pass in chromium", () => {
     await nextFrames(page, 10);
     await tapUntil(page, "uiView_mainView", "huodong_blzq", () => !!(window as any).G.frame.blzq.node, 10);
     await shown(page, "row4", "btn_lq");
-    await bothSizes(page, "warflag-rewards");
+    await nextFrames(page, 10);
     await tapUntil(page, "row4", "btn_lq", prizeShown);
     await page.waitForFunction(prizeShown);
     await bothSizes(page, "warflag-claimed");
@@ -37,6 +37,7 @@ describe.skipIf(!chromium)("the war-flag pass in chromium", () => {
     expect(shownPrize).toBe(configured);
     await page.evaluate(() => (window as any).G.frame.prize.remove());
     await shown(page, "row4", "img_ylq");
+    await bothSizes(page, "warflag-rewards");
 
     await tapNode(page, "contentBtn", "mrtz");
     await shown(page, "uiView_zqtz", "btn_lq");

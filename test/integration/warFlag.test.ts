@@ -129,6 +129,26 @@ describe("the war-flag pass", () => {
     expect(row(view, 12).nodes.img_ylq.active).toBe(true);
   });
 
+  it("sells the advanced flag from its panel, then offers the claimed levels again for their advanced rewards", async () => {
+    const view = await openFlag();
+    expect(row(view, 3).nodes.btn_lq.active).toBe(false);
+    s.tap(view.n.btn_djjj);
+    expect(view.n.node_jj.active).toBe(true);
+    expect(view.n.ScrollView.active).toBe(false);
+    const created = vi.spyOn(Pay, "create");
+    s.tap(view.n.btn_buy);
+    s.tap(view.n.btn_buy);
+    await s.until(prizeShown);
+    expect(created.mock.calls.map(([r]) => [r.money, r.proid])).toEqual([[9800, "zhanqi_98"]]);
+    expect(G.frame.prize!.data().prize).toEqual((G.gc.flag as { base: { flagprize: unknown } }).base.flagprize);
+    G.frame.prize!.remove();
+    s.frames(0.3);
+    expect(view.n.node_jj.active).toBe(false);
+    expect(view.n.btn_djjj.active).toBe(false);
+    expect(row(view, 3).nodes.btn_lq.active).toBe(true);
+    expect(row(view, 3).nodes.suo.active).toBe(false);
+  });
+
   it("buys levels through the popup and raises the level shown by the count bought", async () => {
     const view = await openFlag();
     s.tap(view.n.btn_gm);

@@ -1,0 +1,42 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserAvailable, nextFrames } from "./harness";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
+import { bothSizes, shown, tapUntil } from "./sceneNodes";
+
+// From a cold start as `veteran` on a server in its second week: the town's trial icon opens the
+// week's goals, the player claims a reached one and sees its reward; at 640 × 1280 and 390 × 844.
+
+const chromium = browserAvailable();
+const prizeShown = () => !!(window as any).G.frame.prize.node;
+
+describe.skipIf(!chromium)("the four-week trial in chromium", () => {
+  let opened: SandboxPage | undefined;
+  let page: Page;
+
+  beforeAll(async () => {
+    opened = await openSandboxPageAs(chromium!, "veteran");
+    ({ page } = opened);
+  });
+
+  afterAll(() => opened?.close());
+
+  it("opens from the town's icon and claims a reached goal", async () => {
+    await enterTown(opened!);
+    await shown(page, "uiView_mainView", "huodong_szmb");
+    await nextFrames(page, 10);
+    await tapUntil(page, "uiView_mainView", "huodong_szmb", () => !!(window as any).G.frame.shilianhuodong.node, 10);
+    await shown(page, "uiView_shilianhuodong", "btn_lq");
+    await bothSizes(page, "trial-week");
+    await page.evaluate(() => {
+      const screen = (window as any).G.frame.shilianhuodong.uiComponent;
+      const first = screen.list.openItem.find((it: any) => it.dataIndex === 0);
+      first.node.name = "goal1";
+    });
+    await tapUntil(page, "goal1", "btn_lq", prizeShown);
+    await page.waitForFunction(prizeShown);
+    await bothSizes(page, "trial-claimed");
+    const shownPrize = await page.evaluate(() => JSON.stringify((window as any).G.frame.prize.data().prize));
+    expect(JSON.parse(shownPrize).length).toBeGreaterThan(0);
+  }, 180_000);
+});
