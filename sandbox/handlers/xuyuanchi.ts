@@ -107,16 +107,17 @@ const open = (s: WheelState): Row => ({
   reclist: [...s.reclist],
 });
 
-const withWheel =
-  (run: (ctx: HandlerContext, player: Player, s: WheelState, wheel: Wheel, p: PlayerWheels) => ReplyRecord): Handler => ({
-    run(ctx) {
-      const player = playerOf(ctx);
-      const wheel = wheelArg(ctx);
-      if (!wheel) return refused("参数错误");
-      const p = wheelsOf(ctx.world, player, ctx.now());
-      return run(ctx, player, p.wheels[wheel], wheel, p);
-    },
-  });
+const withWheel = (
+  run: (ctx: HandlerContext, player: Player, s: WheelState, wheel: Wheel, p: PlayerWheels) => ReplyRecord,
+): Handler => ({
+  run(ctx) {
+    const player = playerOf(ctx);
+    const wheel = wheelArg(ctx);
+    if (!wheel) return refused("参数错误");
+    const p = wheelsOf(ctx.world, player, ctx.now());
+    return run(ctx, player, p.wheels[wheel], wheel, p);
+  },
+});
 
 export const xuyuanchiHandlers: Record<string, Handler> = {
   xuyuanchi_open: withWheel((_ctx, _player, s) => ({ s: 1, d: open(s) })),

@@ -21,7 +21,14 @@ describe("targetSlot and stopAngle", () => {
     { item: { a: "item", t: "2004", n: 9 } },
   ];
   it.each([
-    ["the slot of the last prize, ids compared as text", [{ a: "item", t: "2001" }, { a: "item", t: "2004" }], 2],
+    [
+      "the slot of the last prize, ids compared as text",
+      [
+        { a: "item", t: "2001" },
+        { a: "item", t: "2004" },
+      ],
+      2,
+    ],
     ["the same id of another kind matches nothing", [{ a: "attr", t: "2001" }], 0],
     ["an empty draw", [], 0],
     ["a malformed draw", "x", 0],
