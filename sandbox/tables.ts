@@ -67,6 +67,7 @@ export interface Tables {
   /** The four-week trial (servers opened before 2020-02-15 read `trial1`). */
   readonly trial?: Record<string, unknown>;
   readonly trial1?: Record<string, unknown>;
+  readonly xuyuanchi?: Record<string, unknown>;
   /** Gear: sets, gems and their refine levels, and the enchant's levels and costs. */
   readonly equiptz?: Table;
   readonly baoshi?: Table;
@@ -170,5 +171,6 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     flag: readTable(dir, "flag"),
     trial: readTable(dir, "trial"),
     trial1: readTable(dir, "trial1"),
+    xuyuanchi: readTable(dir, "xuyuanchi"),
   };
 }

@@ -37,6 +37,7 @@ import { watcherHandlers } from "./watcher";
 import { welfareHandlers } from "./welfare";
 import { worldTreeHandlers } from "./worldTree";
 import { xstaskHandlers } from "./xstask";
+import { xuyuanchiHandlers } from "./xuyuanchi";
 import { zhengtaoHandlers } from "./zhengtao";
 
 export function defaultHandlers(): Map<string, Handler> {
@@ -80,6 +81,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...zhengtaoHandlers,
       ...flagHandlers,
       ...trialHandlers,
+      ...xuyuanchiHandlers,
     }),
   );
 }

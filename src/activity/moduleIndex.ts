@@ -38,6 +38,9 @@ import * as zchd_jlyl from "./limited/zchd_jlyl";
 import * as zchd_phb from "./limited/zchd_phb";
 import * as shop from "./shop/Shop";
 import * as shopRules from "./shop/shopRules";
+import * as wheelRules from "./shop/wheelRules";
+import * as ZhuanPan from "./shop/ZhuanPan";
+import * as ZhuanPan_Prize from "./shop/ZhuanPan_Prize";
 
 export const modules = {
   EventView,
@@ -76,5 +79,8 @@ export const modules = {
   shop,
   shopRules,
   carnivalRules,
+  wheelRules,
+  ZhuanPan,
+  ZhuanPan_Prize,
   ShiLianHuoDong,
 } as const;

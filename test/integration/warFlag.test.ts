@@ -211,7 +211,7 @@ describe("the war-flag pass", () => {
   });
 
   it("keeps the screen open on a season already over, its time at zero", async () => {
-    setFlag(sandbox.world, sandboxRecordOf(sandbox), sandbox.world.options.now(), { cd: 0 });
+    setFlag(sandbox.world, sandboxRecordOf(sandbox), sandbox.world.options.now(), { cd: -1 });
     const view = await openFlag();
     s.frames(1.5);
     expect(entry().node).toBeDefined();
