@@ -235,7 +235,7 @@ export class World {
       for (const rec of Object.values(items)) if (rec.itemid === "2055") rec.num = keeperDust;
     }
     // The wish wheel's coins for a run of spins.
-    if (account === "veteran") for (const rec of Object.values(items)) if (rec.itemid === "2007") rec.num = 20;
+    if (account === "veteran") for (const rec of Object.values(items)) if (rec.itemid === "2017") rec.num = 20;
     const heroIds = ids(tables.hero);
     if (heroIds.length > 0) {
       for (const [i, lv] of extraHeroLevels.entries()) addHero(heroIds[i % heroIds.length]!, lv);

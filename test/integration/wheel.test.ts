@@ -42,7 +42,7 @@ beforeEach(async () => {
   const player = sandboxRecordOf(sandbox);
   Object.assign(player.gud, { lv: 30 });
   if (P.gud) P.gud.lv = 30;
-  for (const rec of Object.values(player.items)) if (rec.itemid === "2007") rec.num = 100;
+  for (const rec of Object.values(player.items)) if (rec.itemid === "2017") rec.num = 100;
   await bindPushSocket(sandbox);
   mark = sandbox.calls.length;
   toasts = [];
