@@ -33,7 +33,7 @@ describe.skipIf(!chromium)("the four-week trial in chromium", () => {
       const first = screen.list.openItem.find((it: any) => it.dataIndex === 0);
       first.node.name = "goal1";
     });
-    await tapUntil(page, "goal1", "btn_lq", prizeShown);
+    await tapUntil(page, "goal1", "btn_lq", prizeShown, 10);
     await page.waitForFunction(prizeShown);
     await bothSizes(page, "trial-claimed");
     const shownPrize = await page.evaluate(() => JSON.stringify((window as any).G.frame.prize.data().prize));
