@@ -28,11 +28,6 @@ describe.skipIf(!chromium)("the four-week trial in chromium", () => {
     await tapUntil(page, "uiView_mainView", "huodong_szmb", () => !!(window as any).G.frame.shilianhuodong.node, 10);
     await shown(page, "uiView_shilianhuodong", "btn_lq");
     await bothSizes(page, "trial-week");
-    await page.evaluate(() => {
-      const screen = (window as any).G.frame.shilianhuodong.uiComponent;
-      const first = screen.list.openItem.find((it: any) => it.dataIndex === 0);
-      first.node.name = "goal1";
-    });
     await tapUntil(page, "goal1", "btn_lq", prizeShown, 10);
     await page.waitForFunction(prizeShown);
     await bothSizes(page, "trial-claimed");

@@ -128,6 +128,7 @@ export class ShiLianHuoDong extends UiComponent {
     const c = cell.nodes as Record<string, any>;
     const e = this.entry;
     const id = String(p + 1);
+    cell.name = `goal${id}`;
     const week = e?.week() ?? {};
     const progress = Number(this.data.task[id]) || 0;
     const claimed = this.data.receive.includes(id);
