@@ -61,4 +61,16 @@ describe.skipIf(!chromium)("the summon altar from the town", () => {
     await shown(page, "uiView_herojt", "btn2");
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it("opens the scroll album from the altar and a hero's scroll from the album", async () => {
+    await tapUntil(page, "uiView_herojt", "btn_album", () => !!(window as any).G.frame.herojz?.node);
+    await shown(page, "uiView_herojz", "cell1");
+    await bothSizes(page, "summon-album");
+    await tapUntil(page, "uiView_herojz", "cell1", () => !!(window as any).G.frame.herojzjh?.node);
+    await shown(page, "uiView_herojzjh", "btn_up");
+    // The scroll opens over the album, which stays open behind it.
+    expect(await page.evaluate(() => !!(window as any).G.frame.herojz?.node)).toBe(true);
+    await bothSizes(page, "summon-album-scroll");
+    expect(errors).toEqual([]);
+  }, 180_000);
 });
