@@ -89,6 +89,9 @@ export interface Tables {
   /** The nobility ladder and its rewards and packs. */
   readonly title?: Table;
   readonly titlecom?: Record<string, any>;
+  /** Glyphs: level costs and prices, the extra attributes and skills. */
+  readonly glyphcom?: Record<string, any>;
+  readonly glyphextra?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -172,5 +175,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     trial: readTable(dir, "trial"),
     trial1: readTable(dir, "trial1"),
     xuyuanchi: readTable(dir, "xuyuanchi"),
+    glyphcom: readTable(dir, "glyphcom"),
+    glyphextra: readTable(dir, "glyphextra"),
   };
 }

@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import { arenaItemCounts } from "./arenaStart";
 import { gearHero, gearItemCounts, starterGear } from "./gearStart";
+import { carverAccount, carverGlyphs, carverGud, carverItems, makeGlyph, seeded } from "./glyphStart";
 import { rosterHeroes, rosterItemCounts, secondaryStats } from "./heroRoster";
 import { keeperDust, keeperPets, petKeeperAccount } from "./petKeeper";
 import type { Table, Tables } from "./tables";
@@ -46,6 +47,8 @@ export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, u
   // Past the enchant's unlock level, with the hero experience for a run of enchants.
   smith: { lv: 85, vip: 3, name: "铁匠托林", exp: 0, maxmapid: 120, mapid: 120, useexp: 5_000_000, jinbi: 20_000_000 },
   // Plays on 6区, old enough for the pets; its pets and hatchery are in petKeeper.ts.
+  // Carves glyphs: a 12-star hero wearing one and twelve free ones (sandbox/glyphStart.ts).
+  [carverAccount]: carverGud,
   [petKeeperAccount]: {
     lv: 60,
     vip: 5,
@@ -211,7 +214,12 @@ export class World {
       const rec: Record<string, unknown> = {
         tid,
         itemid,
-        num: gearItemCounts[itemid] ?? rosterItemCounts[itemid] ?? arenaItemCounts[itemid] ?? 5,
+        num:
+          (account === carverAccount ? carverItems[itemid] : undefined) ??
+          gearItemCounts[itemid] ??
+          rosterItemCounts[itemid] ??
+          arenaItemCounts[itemid] ??
+          5,
         bagtype: String(row.bagtype ?? "2"),
         usetype: String(row.usetype ?? "1"),
         color: numberOr(row.color, 0),
@@ -221,6 +229,13 @@ export class World {
     }
     const { equips, shipins } = starterGear(tables, () => this.tid());
     const glyphTid = this.tid();
+    const firstGlyph = makeGlyph(
+      tables,
+      firstId(tables.glyph, "7001"),
+      glyphTid,
+      seeded(Number(uid.replace(/\D/g, "")) || 1),
+      1,
+    );
     const pets: Player["pets"] = {};
     for (const pid of (ids(tables.pet).length > 0 ? ids(tables.pet) : ["8001"]).slice(0, 3)) {
       const tid = this.tid();
@@ -252,6 +267,13 @@ export class World {
       addHero(hid, lv, { ...gear, weardata: JSON.parse(JSON.stringify(gear.weardata)) });
     }
     if (Object.hasOwn(scriptedAccounts, account)) Object.assign(gud, scriptedAccounts[account]);
+    let glyphs: Player["glyphs"] = { [glyphTid]: firstGlyph };
+    if (account === carverAccount) {
+      const wearer = Object.values(heroes).find((h) => h.star === 12);
+      glyphs = carverGlyphs(tables, () => this.tid(), wearer ? String(wearer.tid) : undefined);
+      const worn = Object.values(glyphs).find((g) => g.isuse);
+      if (wearer && worn) wearer.glyph = { "1": { gid: String(worn.tid), pos: 1 } };
+    }
     return {
       account,
       serverId,
@@ -260,7 +282,7 @@ export class World {
       items,
       equips,
       shipins,
-      glyphs: { [glyphTid]: { tid: glyphTid, gid: firstId(tables.glyph, "7001"), lv: 1, isuse: "", color: 1 } },
+      glyphs,
       pets,
       blacklist: [],
       session: "",

@@ -11,6 +11,7 @@ import { equipHandlers } from "./equip";
 import { fightHandlers } from "./fight";
 import { flagHandlers } from "./flag";
 import { friendHandlers } from "./friend";
+import { glyphHandlers } from "./glyph";
 import { heroHandlers } from "./hero";
 import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
@@ -75,6 +76,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...worldTreeHandlers,
       ...titleHandlers,
       ...equipHandlers,
+      ...glyphHandlers,
       ...taskHandlers,
       ...xstaskHandlers,
       ...welfareHandlers,

@@ -110,7 +110,7 @@ describe("beibao", () => {
     expect(ids(shown(n))).toEqual(["g3", "g2"]);
     s.tap(shown(n)[1]);
     await s.until(() => !!G.frame.diaowen_info.node);
-    expect(G.frame.diaowen_info.data()).toEqual({ item: G.DATA.glyph.list.g2, type: "info" });
+    expect(G.frame.diaowen_info.data()).toEqual({ item: G.DATA.glyph.list.g2 });
     G.DATA.glyph.list.g2.isuse = "h2";
     G.frame.diaowen_info.remove();
     expect(ids(shown(n))).toEqual(["g3"]);

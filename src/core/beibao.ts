@@ -167,7 +167,7 @@ export class BeiBao extends UiComponent {
     entry.once("remove", () => {
       if (this.isValid) this.setTable();
     });
-    openScreen("diaowen_info", { item: record, type: "info" });
+    openScreen("diaowen_info", { item: record });
   }
 
   /** The accessory tab's dots from the accessory-fusion flag. */

@@ -20,6 +20,29 @@ import * as gearRequest from "./gearRequest";
 import * as gearScreens from "./gearScreens";
 import * as gemPanel from "./gemPanel";
 import * as gemRules from "./gemRules";
+import * as DiaoWen_JiNengTips from "./glyph/DiaoWen_JiNengTips";
+import * as DiaoWenControl from "./glyph/DiaoWenControl";
+import * as DiaoWenPrize from "./glyph/DiaoWenPrize";
+import * as Diaowen_ChongZhiTis from "./glyph/Diaowen_ChongZhiTis";
+import * as Diaowen_Chongzhu from "./glyph/Diaowen_Chongzhu";
+import * as Diaowen_Control_Class from "./glyph/Diaowen_Control_Class";
+import * as Diaowen_Exit from "./glyph/Diaowen_Exit";
+import * as Diaowen_Fenjie from "./glyph/Diaowen_Fenjie";
+import * as Diaowen_Info from "./glyph/Diaowen_Info";
+import * as Diaowen_Peiyang from "./glyph/Diaowen_Peiyang";
+import * as Diaowen_Tunshi from "./glyph/Diaowen_Tunshi";
+import * as Diaowen_TunshiChoose from "./glyph/Diaowen_TunshiChoose";
+import * as Diaowen_XQ2 from "./glyph/Diaowen_XQ2";
+import * as DiaowenFR from "./glyph/DiaowenFR";
+import * as DiaowenXZ from "./glyph/DiaowenXZ";
+import * as Dwjl from "./glyph/Dwjl";
+import * as Dwzh from "./glyph/Dwzh";
+import * as glyphControls from "./glyph/glyphControls";
+import * as glyphDraw from "./glyph/glyphDraw";
+import * as glyphPopup from "./glyph/glyphPopup";
+import * as glyphRules from "./glyph/glyphRules";
+import * as pickerTicks from "./glyph/pickerTicks";
+import * as SkillSelect from "./glyph/SkillSelect";
 import * as crystalRules from "./pet/crystalRules";
 import * as decomposeRules from "./pet/decomposeRules";
 import * as Egg_Select from "./pet/Egg_Select";
@@ -35,6 +58,7 @@ import * as Pet_Sj from "./pet/Pet_Sj";
 import * as Pet_View from "./pet/Pet_View";
 import * as petData from "./pet/petData";
 import * as petShop from "./pet/petShop";
+import * as refineSlots from "./refineSlots";
 import * as ShiPin_Qh from "./ShiPin_Qh";
 import * as ShiPin_Select from "./ShiPin_Select";
 import * as ShiPin_Tp from "./ShiPin_Tp";
@@ -86,4 +110,28 @@ export const modules = {
   tableRebind,
   YijianRonglian_Tips,
   petShop,
+  Diaowen_ChongZhiTis,
+  Diaowen_Chongzhu,
+  Diaowen_Control_Class,
+  Diaowen_Exit,
+  Diaowen_Fenjie,
+  Diaowen_Info,
+  Diaowen_Peiyang,
+  Diaowen_Tunshi,
+  Diaowen_TunshiChoose,
+  Diaowen_XQ2,
+  DiaoWen_JiNengTips,
+  DiaoWenControl,
+  DiaoWenPrize,
+  DiaowenFR,
+  DiaowenXZ,
+  Dwjl,
+  Dwzh,
+  glyphControls,
+  glyphDraw,
+  glyphPopup,
+  glyphRules,
+  pickerTicks,
+  SkillSelect,
+  refineSlots,
 } as const;

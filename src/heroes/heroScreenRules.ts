@@ -20,7 +20,7 @@ function num(v: unknown, fallback = 0): number {
 }
 
 /** A row of the hero information menu; the shipped thresholds stand in when the row is missing. */
-function menuRow(index: number): { dengjielv: number; openlv: number } {
+export function menuRow(index: number): { dengjielv: number; openlv: number } {
   const fallback = [
     { dengjielv: 0, openlv: 0 },
     { dengjielv: 0, openlv: 0 },

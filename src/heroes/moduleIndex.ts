@@ -43,8 +43,11 @@ import * as screenPicture from "./battle/screenPicture";
 import * as skillConf from "./battle/skillConf";
 import * as standIn from "./battle/standIn";
 import * as Troop from "./battle/Troop";
+import * as Diaowen_Choose from "./Diaowen_Choose";
+import * as glyphTabRules from "./glyphTabRules";
 import * as Hero from "./Hero";
 import * as Hero_bz from "./Hero_bz";
+import * as Hero_dw from "./Hero_dw";
 import * as Hero_fx from "./Hero_fx";
 import * as Hero_Info_Class from "./Hero_Info_Class";
 import * as Hero_info from "./Hero_info";
@@ -138,6 +141,9 @@ export const modules = {
   skillConf,
   standIn,
   Hero,
+  Diaowen_Choose,
+  glyphTabRules,
+  Hero_dw,
   Hero_info,
   Hero_Info_Class,
   Hero_lvup,

@@ -1,0 +1,8 @@
+import { installGlyphs, removeGlyphs } from "./glyphFixture";
+import type { ScreenFixture } from "./ScreenFixture";
+
+export const fixture: ScreenFixture = {
+  setup: installGlyphs,
+  teardown: removeGlyphs,
+  data: () => ({ selectedArr: ["g3"] }),
+};
