@@ -19,6 +19,11 @@ function openThen(name: string, data: unknown, then: () => void): void {
   entry.once("remove", then);
 }
 
+/** A frame's add button, on its background. */
+function addOf(frame: Node | undefined): Node | undefined {
+  return frame?.getChildByName("list_img")?.getChildByName("add") ?? undefined;
+}
+
 export class Hero_dw extends Hero_Info_Class {
   /** Frames 1 to 3 as the layout placed them. */
   private homeY: number[] = [];
@@ -33,7 +38,7 @@ export class Hero_dw extends Hero_Info_Class {
     n.btn_help?.click(() => openScreen("help", { intr: lng.DWHELP }));
     for (let s = 1; s <= 5; s++) {
       const frame = n[`list${s}`] as Node | undefined;
-      frame?.getChildByName("add")?.click(() => this.addGlyph(s));
+      addOf(frame)?.click(() => this.addGlyph(s));
       frame?.getChildByName("prize")?.click(() => this.openWorn(s));
     }
     G.event.on("diaowenshow", () => this.setContents(), this);
@@ -63,7 +68,7 @@ export class Hero_dw extends Hero_Info_Class {
       if (s <= 3) frame.setPosition(frame.x, frames === 5 ? raisedY : (this.homeY[s - 1] ?? frame.y));
       const look = frame.getChildByName("list_img");
       if (look?.spriteArr) look.spriteArr.spriteIndex = s <= open ? 1 : 0;
-      const add = frame.getChildByName("add");
+      const add = addOf(frame);
       if (add) add.active = s <= open;
     }
     this.drawWorn();
