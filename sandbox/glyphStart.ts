@@ -134,3 +134,16 @@ export function carverGlyphs(tables: Tables, tid: () => string, heroTid: string 
   }
   return out;
 }
+
+/** The carver's glyphs for a roster: its first 12-star hero wears one in slot 1. */
+export function carverStart(
+  tables: Tables,
+  heroes: Record<string, Record<string, unknown>>,
+  tid: () => string,
+): Record<string, Row> {
+  const wearer = Object.values(heroes).find((h) => Number(h.star) === 12);
+  const glyphs = carverGlyphs(tables, tid, wearer ? String(wearer.tid) : undefined);
+  const worn = Object.values(glyphs).find((g) => g.isuse);
+  if (wearer && worn) wearer.glyph = { "1": { gid: String(worn.tid), pos: 1 } };
+  return glyphs;
+}

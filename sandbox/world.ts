@@ -3,7 +3,7 @@
 import { randomBytes } from "node:crypto";
 import { arenaItemCounts } from "./arenaStart";
 import { gearHero, gearItemCounts, starterGear } from "./gearStart";
-import { carverAccount, carverGlyphs, carverGud, carverItems, makeGlyph, seeded } from "./glyphStart";
+import { carverAccount, carverGud, carverItems, carverStart, makeGlyph, seeded } from "./glyphStart";
 import { rosterHeroes, rosterItemCounts, secondaryStats } from "./heroRoster";
 import { keeperDust, keeperPets, petKeeperAccount } from "./petKeeper";
 import type { Table, Tables } from "./tables";
@@ -268,12 +268,7 @@ export class World {
     }
     if (Object.hasOwn(scriptedAccounts, account)) Object.assign(gud, scriptedAccounts[account]);
     let glyphs: Player["glyphs"] = { [glyphTid]: firstGlyph };
-    if (account === carverAccount) {
-      const wearer = Object.values(heroes).find((h) => h.star === 12);
-      glyphs = carverGlyphs(tables, () => this.tid(), wearer ? String(wearer.tid) : undefined);
-      const worn = Object.values(glyphs).find((g) => g.isuse);
-      if (wearer && worn) wearer.glyph = { "1": { gid: String(worn.tid), pos: 1 } };
-    }
+    if (account === carverAccount) glyphs = carverStart(tables, heroes, () => this.tid());
     return {
       account,
       serverId,

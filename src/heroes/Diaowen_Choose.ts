@@ -27,8 +27,9 @@ export class Diaowen_Choose extends UiComponent {
   choice: GlyphRecord | undefined = undefined;
   table: TableView | undefined = undefined;
   private busy = false;
-  /** Bound cells only: a choice touches what the list shows. */
-  private readonly cells = new Map<Node, GlyphRecord>();
+  /** The cell that shows each record now: a choice retouches two cells at most. */
+  private readonly cellOf = new Map<GlyphRecord, Node>();
+  private readonly recordIn = new Map<Node, GlyphRecord>();
 
   override onLoad(): void {
     this.input = (this.frame?.data() ?? {}) as GlyphChooseData;
@@ -49,17 +50,24 @@ export class Diaowen_Choose extends UiComponent {
 
   private bind(cell: Node, record: GlyphRecord): void {
     getItemClass(cell.getChildByName("icon") ?? cell, Item_Glyph, false).updateData(record);
-    this.cells.set(cell, record);
+    const before = this.recordIn.get(cell);
+    if (before && this.cellOf.get(before) === cell) this.cellOf.delete(before);
+    this.recordIn.set(cell, record);
+    this.cellOf.set(record, cell);
     tick(cell, record === this.choice);
     onTapWithoutMove(cell, () => this.tap(record));
   }
 
   tap(record: GlyphRecord): void {
     if (record === this.choice) return;
+    const before = this.choice;
     this.choice = record;
-    for (const [cell, r] of this.cells) {
-      if (!cell.isValid) this.cells.delete(cell);
-      else tick(cell, r === record);
+    for (const [r, on] of [
+      [before, false],
+      [record, true],
+    ] as const) {
+      const cell = r ? this.cellOf.get(r) : undefined;
+      if (cell?.isValid && this.recordIn.get(cell) === r) tick(cell, on);
     }
     openScreen("diaowen_xq2", { item: { data: record } });
   }

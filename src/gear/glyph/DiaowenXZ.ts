@@ -22,7 +22,7 @@ export class DiaowenXZ extends UiComponent {
   selectedArr: string[] = [];
   list: GlyphRecord[] = [];
   table: TableView | undefined = undefined;
-  readonly ticks = new PickerTicks();
+  readonly ticks = new PickerTicks<GlyphRecord>();
   /** The cell whose press opened the detail; its release is no tap. */
   private pressed: Node | undefined = undefined;
 
@@ -81,7 +81,7 @@ export class DiaowenXZ extends UiComponent {
       Tips.show(lng.MAXSELECT);
       return;
     } else this.selectedArr.push(tid);
-    this.ticks.redraw((r) => this.selectedArr.includes(tidOf(r)));
+    this.ticks.set(record, at < 0);
   }
 }
 

@@ -23,7 +23,7 @@ export class Diaowen_TunshiChoose extends GlyphPopup {
   list: GlyphRecord[] = [];
   choice: GlyphRecord | undefined = undefined;
   table: TableView | undefined = undefined;
-  readonly ticks = new PickerTicks();
+  readonly ticks = new PickerTicks<GlyphRecord>();
 
   override onLoad(): void {
     this.input = (this.frame?.data() ?? {}) as TunshiChooseData;

@@ -31,7 +31,7 @@ export function tappedChoice(current: string, tapped: string): string {
 export class Dwzh extends Diaowen_Control_Class {
   list: string[] = [];
   listView: TableView | undefined = undefined;
-  readonly ticks = new PickerTicks();
+  readonly ticks = new PickerTicks<string>();
   readonly requests = new GearRequests(() => this.ajax);
 
   constructor(parent: Node) {
@@ -70,13 +70,13 @@ export class Dwzh extends Diaowen_Control_Class {
     const holder = cell.getChildByName("icon") ?? cell;
     holder.active = !!record;
     if (record) getItemClass(holder, Item_Glyph, false).updateData(record);
-    this.ticks.bind(cell, { tid }, tid === this.mySelect);
+    this.ticks.bind(cell, tid, tid === this.mySelect);
     onTapWithoutMove(cell, () => this.tap(tid));
   }
 
   tap(tid: string): void {
     this.mySelect = tappedChoice(this.mySelect, tid);
-    this.ticks.redraw((r) => r.tid === this.mySelect);
+    this.ticks.only(this.mySelect || undefined);
     if (!this.mySelect) {
       this.drawPreview();
       return;

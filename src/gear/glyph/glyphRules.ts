@@ -181,6 +181,8 @@ export function glyphStore(): Record<string, GlyphRecord> {
 export function tidOf(record: GlyphRecord | undefined): string {
   if (!record) return "";
   const store = glyphStore();
+  const own = record.tid === undefined || record.tid === null ? "" : String(record.tid);
+  if (own !== "" && Object.hasOwn(store, own) && store[own] === record) return own;
   for (const [tid, r] of Object.entries(store)) if (r === record) return tid;
   return record.tid === undefined || record.tid === null ? "" : String(record.tid);
 }

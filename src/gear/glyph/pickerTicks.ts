@@ -1,27 +1,33 @@
-// The ticks of a glyph picker's cells. Only bound cells (those in or near the window) are known, so
-// a tap touches as many cells as the list shows, whatever the number of glyphs.
+// The ticks of a glyph picker's cells. Cells are bound only in and near the window and are reused as
+// the list scrolls, so a tap changes the tick of at most the cells of the records it names, however
+// many glyphs the list holds.
 import type { Node } from "../../engine/Node";
 import { setTick } from "./glyphDraw";
-import type { GlyphRecord } from "./glyphRules";
 
-export class PickerTicks {
-  private readonly cells = new Map<Node, GlyphRecord>();
+export class PickerTicks<K> {
+  private readonly cells = new Map<Node, K>();
+  private readonly byKey = new Map<K, Node>();
+  private chosen: K | undefined = undefined;
 
-  bind(cell: Node, record: GlyphRecord, on: boolean): void {
-    this.cells.set(cell, record);
+  bind(cell: Node, key: K, on: boolean): void {
+    const before = this.cells.get(cell);
+    if (before !== undefined && this.byKey.get(before) === cell) this.byKey.delete(before);
+    this.cells.set(cell, key);
+    this.byKey.set(key, cell);
     setTick(cell, on);
   }
 
-  /** Ticks the cells whose record passes the test. */
-  redraw(on: (record: GlyphRecord) => boolean): void {
-    for (const [cell, record] of this.cells) {
-      if (!cell.isValid) this.cells.delete(cell);
-      else setTick(cell, on(record));
-    }
+  /** Sets the tick of the key's cell, when one shows it. */
+  set(key: K | undefined, on: boolean): void {
+    if (key === undefined) return;
+    const cell = this.byKey.get(key);
+    if (cell?.isValid && this.cells.get(cell) === key) setTick(cell, on);
   }
 
-  /** Ticks the one record's cell. */
-  only(record: GlyphRecord | undefined): void {
-    this.redraw((r) => r === record);
+  /** Moves the single tick to the key's cell (none: no tick). */
+  only(key: K | undefined): void {
+    if (this.chosen !== key) this.set(this.chosen, false);
+    this.chosen = key;
+    this.set(key, true);
   }
 }
