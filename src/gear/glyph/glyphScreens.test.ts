@@ -178,6 +178,28 @@ describe("cultivation", () => {
   });
 });
 
+describe("the devour", () => {
+  it("prices the chosen parts, and asks before devouring a worn material", async () => {
+    await s.open(entries.diaowen_tunshi, { data: store().g5 });
+    const n = nodes("diaowen_tunshi");
+    const cost = () => (n.cost.children.find((c: Node) => c.active) as any).data.n;
+    expect(cost()).toBe(0);
+    tap(n.part_extbuff);
+    tap(n.part_buff);
+    expect(cost()).toBe(500);
+    const ui = entries.diaowen_tunshi.uiComponent as unknown as { chosen(r: unknown): void; parts: string[] };
+    ui.chosen(store().g6);
+    tap(n.btn_ts);
+    const hit = G.frame.hit as UiClass;
+    await hit.building;
+    expect(s.sent("glyph_devoure")).toEqual([]);
+    (hit.data() as { callback: () => void }).callback();
+    expect(s.sent("glyph_devoure")).toEqual([["g5", "g6", ["extbuff", "buff"]]]);
+    await s.answer("glyph_devoure", { s: 1, d: {} }, { glyphchange: { g6: { num: 0 } } });
+    expect([ui.parts, cost(), toasts]).toEqual([[], 0, ["吞噬成功"]]);
+  });
+});
+
 describe("the recast", () => {
   it("closes at once before a recast, announces a wanted roll and asks before leaving it unsaved", async () => {
     await s.open(entries.diaowen_chongzhu, { data: store().g5 });
