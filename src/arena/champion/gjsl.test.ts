@@ -104,6 +104,8 @@ describe("the champion rewards", () => {
     const view = screen().showView as unknown as GJSL_SJJL;
     await h.s.until(() => !!view.ui);
     expect(view.type).toBe("mrjl");
+    const mark = (name: string) => (view.n.layout as Node).getChildByName(name)!.getChildByName("btn_choose")!.active;
+    expect([mark("mrjl"), mark("sjjl")]).toEqual([true, false]);
     expect(view.rows).toEqual(G.gc.championtrial.base.dayprize);
     expect([view.n.pmjl_pm.active, view.n.pmjl_pm.nodes.myrank.string]).toEqual([true, "2"]);
     expect(view.n.txt_down.string).toBe("每日22点根据结算时排名发放奖励 ");

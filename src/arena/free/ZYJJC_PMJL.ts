@@ -20,7 +20,7 @@ export const freeArenaBase = (): Row => {
 export function drawBand(cell: Node, rows: readonly unknown[], row: unknown, index: number): void {
   drawRank(cell, bandRankText(rows, index, lng.yixia));
   const prize = Array.isArray(row) && Array.isArray(row[1]) ? row[1] : [];
-  showAtn((cell.nodes as Record<string, any>).layout, prize, { isTouch: true });
+  showAtn((cell.nodes as Record<string, any>).prizeLayout, prize, { isTouch: true });
 }
 
 export class ZYJJC_PMJL extends UiView {
