@@ -4,10 +4,11 @@ import { type Player, World } from "../world";
 import { arenaHandlers } from "./arena";
 import { mondayOf } from "./arenaState";
 import { championHandlers } from "./champion";
+import { chatHandlers } from "./chat";
 import { rankHandlers } from "./rank";
 import type { HandlerContext } from "./types";
 
-const handlers = { ...arenaHandlers, ...championHandlers, ...rankHandlers };
+const handlers = { ...arenaHandlers, ...championHandlers, ...rankHandlers, ...chatHandlers };
 /** Wednesday 12:00 in UTC+8: both arenas are open. */
 const wednesday = mondayOf(1_800_000_000) + 2 * 86400 + 12 * 3600;
 
@@ -152,5 +153,17 @@ describe("the champion arena in the sandbox", () => {
     expect(third.d.fightres).toHaveLength(3);
     expect(third.d.flop.prize).toHaveLength(1);
     expect(call("championtrial_fight", [uid, teamOf(elder, 0, 2), true]).reply.s).toBe(-1);
+  });
+
+  it("shows the elder's three teams with their places on the player card", () => {
+    const { world, as } = startWorld();
+    const elder = world.login("elder", 1);
+    const viewer = world.login("arena-h", 1);
+    const d = as(viewer)("user_details", ["championtrial", String(elder.gud.uid)]).reply.d;
+    expect(d.defhero.map((team: any[]) => team.map((h) => h.pos))).toEqual([
+      [1, 2],
+      [1, 2],
+      [1, 2],
+    ]);
   });
 });

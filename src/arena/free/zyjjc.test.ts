@@ -204,6 +204,19 @@ describe("the record and reward views", () => {
     h.s.frames(0.2);
     const cells = (zdjl.n.content as Node).children.filter((c) => c.active);
     expect(cells.map((c) => (c.nodes as any).txt_jf.string)).toEqual(["+20", "-12"]);
+    const fight = G.frame.fight as any;
+    const played: any[] = [];
+    const play = fight.play;
+    fight.play = (d: unknown) => void played.push(d);
+    try {
+      h.s.tap((cells[1]!.nodes as any).btn_lx);
+      h.s.tap((cells[1]!.nodes as any).btn_lx);
+      expect(h.calls("zypkjjc_watch").map((c) => c.args)).toEqual([["8"]]);
+      h.answer("zypkjjc_watch", { s: 1, d: { fightres: { winside: 0 }, jifenchange: { add: 20 } } });
+      expect(played).toEqual([{ fightType: "zyjjc_fight", fightres: { winside: 0 }, jifenchange: { add: 20 } }]);
+    } finally {
+      fight.play = play;
+    }
   });
 
   it("lists the season bands under both inner tabs and hides the own rank in the free arena", async () => {

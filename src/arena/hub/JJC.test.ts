@@ -75,6 +75,17 @@ describe("the arena hub", () => {
     const hub = await openHub();
     expect(hub.nodes.dfwz.nodes.lock.active).toBe(locked);
   });
+  it.each([
+    [1, 75, true],
+    [1, 74, false],
+    [0, 80, false],
+  ])("lights the tournament card's dot for the red-dot entry %s at level %i: %s", async (entry, lv, lit) => {
+    at(200000);
+    P.gud!.lv = lv;
+    G.DATA.hongdian = { crosswz: entry };
+    const hub = await openHub();
+    expect(hub.nodes.dfwz.getChildByName("reddot")?.active === true).toBe(lit);
+  });
 });
 
 describe("the drill", () => {
