@@ -31,6 +31,7 @@ export interface Tables {
   readonly tanxiancom?: Record<string, unknown>;
   /** The knight journey's ladder of bosses. */
   readonly sanguozhi?: Record<string, any>;
+  readonly shizijun?: Record<string, any>;
   /** The dragon temple: tower layers and boxes, the temple boss, the secret realm. */
   readonly fashita?: Table;
   readonly fashitacom?: Record<string, any>;
@@ -135,6 +136,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     tanxianmap: readTable(dir, "tanxianmap"),
     tanxiancom: readTable(dir, "tanxiancom"),
     sanguozhi: readTable(dir, "sanguozhi"),
+    shizijun: readTable(dir, "shizijun"),
     fashita: readTable(dir, "fashita"),
     fashitacom: readTable(dir, "fashitacom"),
     shendianmowang: readTable(dir, "shendianmowang"),

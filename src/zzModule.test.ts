@@ -83,7 +83,6 @@ const notBuiltYet = new Set([
   "pet_tq",
   "rank",
   "shendiandilao",
-  "shizijunyuanzheng",
   "shouchonghaoli",
   "waiyuzhengba",
   "wanjiaxinxi",

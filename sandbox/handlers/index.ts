@@ -5,6 +5,7 @@ import { bagHandlers } from "./bag";
 import { championHandlers } from "./champion";
 import { chatHandlers } from "./chat";
 import { chongzhiHandlers } from "./chongzhi";
+import { crusadeHandlers } from "./crusade";
 import { devilHandlers } from "./devil";
 import { emailHandlers } from "./email";
 import { equipHandlers } from "./equip";
@@ -62,6 +63,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...fightHandlers,
       ...tanxianHandlers,
       ...knightHandlers,
+      ...crusadeHandlers,
       ...towerHandlers,
       ...devilHandlers,
       ...watcherHandlers,

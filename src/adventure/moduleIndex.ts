@@ -1,12 +1,16 @@
 // The modules of exploration and the PvE modes, loaded as one chunk after the login screen shows.
 
 import * as BoosShow from "./BoosShow";
+import * as crusadeData from "./crusadeData";
+import * as crusadeRules from "./crusadeRules";
 import * as devilFightRules from "./devilFightRules";
 import * as devilRules from "./devilRules";
 import * as explorationRecord from "./explorationRecord";
+import * as GuanQiaDetails from "./GuanQiaDetails";
 import * as guardianPower from "./guardianPower";
 import * as JuLongShenDian from "./JuLongShenDian";
 import * as knightRules from "./knightRules";
+import * as NanDuXuanZe from "./NanDuXuanZe";
 import * as PaTa from "./PaTa";
 import * as PaTa_Prize from "./PaTa_Prize";
 import * as Pata_Rank from "./Pata_Rank";
@@ -19,6 +23,7 @@ import * as realmRules from "./realmRules";
 import * as ShenDianMoWang from "./ShenDianMoWang";
 import * as ShenDianMoWang_Prize from "./ShenDianMoWang_Prize";
 import * as ShenDianMoWang_Rank from "./ShenDianMoWang_Rank";
+import * as ShiZiJunYuanZheng from "./ShiZiJunYuanZheng";
 import * as ShouWangZheMiJing from "./ShouWangZheMiJing";
 import * as ShouWangZheMiJing_Buy from "./ShouWangZheMiJing_Buy";
 import * as ShouWangZheMiJing_Flop from "./ShouWangZheMiJing_Flop";
@@ -45,6 +50,7 @@ import * as towerHint from "./towerHint";
 import * as towerRules from "./towerRules";
 import * as World_Map from "./World_Map";
 import * as worldMapRules from "./worldMapRules";
+import * as YunZhengDaoJu from "./YunZhengDaoJu";
 
 export const modules = {
   ShouWangZheMiJing_Rank,
@@ -92,4 +98,10 @@ export const modules = {
   towerRules,
   World_Map,
   worldMapRules,
+  crusadeData,
+  crusadeRules,
+  ShiZiJunYuanZheng,
+  NanDuXuanZe,
+  GuanQiaDetails,
+  YunZhengDaoJu,
 } as const;
