@@ -1,7 +1,7 @@
 // The crusade's difficulty choice `nanduxuanze`: three boxes with their rewards, each behind its unlock
 // key; the confirm sends the choice once. Tapping outside closes it together with the crusade.
 import { G } from "../core/_g";
-import { onTapWithoutMove } from "../core/closeOnRootTap";
+import { closeOnRootTap } from "../core/closeOnRootTap";
 import { showAtn } from "../core/itemFun";
 import { getIsOpenById, getIsOpenByMsg } from "../core/openCond";
 import { Tips } from "../core/Tips";
@@ -36,12 +36,7 @@ export class NanDuXuanZe extends UiComponent {
       box.click(() => this.choose(id));
     }
     this.nodes.button_02?.click(() => this.confirm());
-    const root = this.view.ui;
-    if (root)
-      onTapWithoutMove(root, () => {
-        this.remove();
-        this.crusade?.remove();
-      });
+    closeOnRootTap(this, () => this.crusade?.remove());
     this.choose("1");
   }
 
