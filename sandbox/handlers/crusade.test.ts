@@ -35,7 +35,7 @@ describe("the crusade in the sandbox", () => {
   it("refuses what the server's rules forbid, with its text", () => {
     const { player, call } = start("elder", 59);
     const [, fallen] = crusaders(player);
-    const low = Object.values(player.heroes).find((h) => h.lv < 40);
+    const low = Object.values(player.heroes).find((h) => Number(h.lv) < 40);
     expect(call("shizijun_difficult", ["2"]).errmsg).toBe("60级开启该难度");
     expect(call("shizijun_fight", [{ "1": crusaders(player)[2]!.tid }, 0]).errmsg).toBe("请先选择难度");
     expect(call("shizijun_difficult", ["1"]).s).toBe(1);
