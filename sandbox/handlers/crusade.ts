@@ -129,7 +129,7 @@ const rivalNames = [
 function makeRival(ctx: HandlerContext, s: CrusadeState, stage: number): Rival {
   const tables = ctx.world.options.tables;
   const hids = Object.keys(tables.hero ?? {});
-  const factor = (0.15 + 0.06 * stage) * (1 + 0.5 * (s.difficult - 1));
+  const factor = (0.06 + 0.07 * stage) * (1 + 0.5 * (s.difficult - 1));
   const lv = HERO_LEVEL + 2 * stage + 20 * (s.difficult - 1);
   const rival: RivalHero[] = [];
   for (let i = 0; i < Math.min(5, hids.length); i++) {
