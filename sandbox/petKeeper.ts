@@ -36,6 +36,6 @@ export function keeperHatchery(eggId: string, now: number): KeeperHatchery {
     petridish: { "1": { id: eggId, time: now - 60 }, "2": { id: eggId, time: now + 3 * 3600 } },
     crystal: { lv: 10, rank: 1 },
     pay: now + 5 * 86400,
-    paytype: "chongwutequan",
+    paytype: "week",
   };
 }

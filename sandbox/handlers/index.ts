@@ -24,6 +24,7 @@ import { petHandlers } from "./pet";
 import { petCareHandlers } from "./petCare";
 import { petCrystalHandlers } from "./petCrystal";
 import { petHatcheryHandlers } from "./petHatchery";
+import { petPrivilegeHandlers } from "./petPrivilege";
 import { rankHandlers } from "./rank";
 import { redDotHandlers } from "./redDots";
 import { shopHandlers } from "./shop";
@@ -72,6 +73,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...petHatcheryHandlers,
       ...petCrystalHandlers,
       ...petCareHandlers,
+      ...petPrivilegeHandlers,
       ...heroHandlers,
       ...jitanHandlers,
       ...soulAltarHandlers,

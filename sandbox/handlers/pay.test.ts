@@ -24,6 +24,12 @@ describe("the order service", () => {
     expect(create(world(), fields)).toEqual({ s: 0 });
   });
 
+  it("takes an order from the last listed server", () => {
+    const w = world();
+    const uid = String(w.login("payer", 6).gud.uid);
+    expect(create(w, { uid, money: "3000", serverid: "6", proid: "chongwutequan" }).s).toBe(1);
+  });
+
   it("creates distinct orders and settles each once", () => {
     const w = world();
     const player = w.login("payer", 1);

@@ -5,7 +5,11 @@
 import { debugPayKey } from "../../src/shell/debugPayKey";
 import type { PushHub } from "../pushHub";
 import type { Player, World } from "../world";
+<<<<<<< HEAD
 import { flagPurchase } from "./flag";
+=======
+import { petPurchase } from "./petPrivilege";
+>>>>>>> bafc599 (Pet privilege cards, pet detail, strengthen, catalogue and share screens; sandbox privilege activation on payment and the daily privilege reward; privilege card rows and their reward items)
 import { applyPurchase } from "./recharge";
 import { arg, type Handler, playerOf } from "./types";
 import { welfarePurchase } from "./welfare";
@@ -36,10 +40,10 @@ function bookOf(world: World): PayBook {
   return book;
 }
 
-/** Servers the sandbox lists (1 to 5). */
+/** Servers the sandbox lists (1 to 6). */
 function knownServer(sid: string | null): boolean {
   const n = Number(sid);
-  return sid !== null && sid !== "" && Number.isInteger(n) && n >= 1 && n <= 5;
+  return sid !== null && sid !== "" && Number.isInteger(n) && n >= 1 && n <= 6;
 }
 
 /** Raises the player's diamonds and recharge experience by a tenth of the amount. */
@@ -66,7 +70,11 @@ function settlePushes(
     ...applyPurchase(world, player, proid),
     ...welfarePurchase(world, player, proid, money),
     ...zhengtaoPurchase(world, player, proid),
+<<<<<<< HEAD
     ...flagPurchase(world, player, proid),
+=======
+    ...petPurchase(world, player, proid),
+>>>>>>> bafc599 (Pet privilege cards, pet detail, strengthen, catalogue and share screens; sandbox privilege activation on payment and the daily privilege reward; privilege card rows and their reward items)
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }

@@ -52,12 +52,20 @@ import * as Pet from "./pet/Pet";
 import * as Pet_Fh from "./pet/Pet_Fh";
 import * as Pet_Fhcg from "./pet/Pet_Fhcg";
 import * as Pet_Fj from "./pet/Pet_Fj";
+import * as Pet_Fx from "./pet/Pet_Fx";
 import * as Pet_Jjyl from "./pet/Pet_Jjyl";
 import * as Pet_Pos from "./pet/Pet_Pos";
+import * as Pet_Qh from "./pet/Pet_Qh";
 import * as Pet_Sj from "./pet/Pet_Sj";
+import * as Pet_Tj from "./pet/Pet_Tj";
+import * as Pet_Tq from "./pet/Pet_Tq";
 import * as Pet_View from "./pet/Pet_View";
+import * as PetInfo from "./pet/PetInfo";
 import * as petData from "./pet/petData";
+import * as petDetailRules from "./pet/petDetailRules";
+import * as petIcons from "./pet/petIcons";
 import * as petShop from "./pet/petShop";
+import * as privilegeRules from "./pet/privilegeRules";
 import * as refineSlots from "./refineSlots";
 import * as ShiPin_Qh from "./ShiPin_Qh";
 import * as ShiPin_Select from "./ShiPin_Select";
@@ -101,7 +109,15 @@ export const modules = {
   Pet_Pos,
   Pet_Sj,
   Pet_View,
+  PetInfo,
+  Pet_Fx,
+  Pet_Qh,
+  Pet_Tj,
+  Pet_Tq,
   petData,
+  petDetailRules,
+  petIcons,
+  privilegeRules,
   ShiPin_Qh,
   ShiPin_Select,
   ShiPin_Tp,

@@ -65,7 +65,7 @@ export class Pet_Fh extends Pet_View {
     n.btn_left?.click(() => this.changeRoom(-1), 0.5);
     n.btn_right?.click(() => this.changeRoom(1), 0.5);
     n.btn_shop?.click(() => this.buyEggs());
-    n.btn_tq?.click(() => openByName("pet_tq", { data: { callback: () => this.showTqTime() } }));
+    n.btn_tq?.click(() => openByName("pet_tq", { data: { callback: () => this.isLive && this.showTqTime() } }));
     n.btn_fj?.click(() => {
       if (decomposable(this.data).length === 0) Tips.show("暂无可分解宠物");
       else openByName("pet_fj");
@@ -153,7 +153,7 @@ export class Pet_Fh extends Pet_View {
     const now = getTime();
     const state = dishState(this.data, this.room, index, now);
     if (state === "needBuy") {
-      openByName("pet_tq", { data: { callback: () => this.showTqTime() } });
+      openByName("pet_tq", { data: { callback: () => this.isLive && this.showTqTime() } });
       return;
     }
     if (state === "none") {

@@ -1,0 +1,5 @@
+import type { ScreenFixture } from "./ScreenFixture";
+
+export const fixture: ScreenFixture = {
+  data: () => "p1",
+};
