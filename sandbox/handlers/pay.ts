@@ -5,11 +5,8 @@
 import { debugPayKey } from "../../src/shell/debugPayKey";
 import type { PushHub } from "../pushHub";
 import type { Player, World } from "../world";
-<<<<<<< HEAD
 import { flagPurchase } from "./flag";
-=======
 import { petPurchase } from "./petPrivilege";
->>>>>>> bafc599 (Pet privilege cards, pet detail, strengthen, catalogue and share screens; sandbox privilege activation on payment and the daily privilege reward; privilege card rows and their reward items)
 import { applyPurchase } from "./recharge";
 import { arg, type Handler, playerOf } from "./types";
 import { welfarePurchase } from "./welfare";
@@ -70,11 +67,8 @@ function settlePushes(
     ...applyPurchase(world, player, proid),
     ...welfarePurchase(world, player, proid, money),
     ...zhengtaoPurchase(world, player, proid),
-<<<<<<< HEAD
     ...flagPurchase(world, player, proid),
-=======
     ...petPurchase(world, player, proid),
->>>>>>> bafc599 (Pet privilege cards, pet detail, strengthen, catalogue and share screens; sandbox privilege activation on payment and the daily privilege reward; privilege card rows and their reward items)
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { bothSizes, inputFree, rectOf, shown, tapPoint } from "./sceneNodes";
+import { bothSizes, inputFree, rectOf, shown, tapNode, tapPoint, tapUntil } from "./sceneNodes";
 
 // The pets from their door: the pet keeper plays on 6区, which opened long enough ago for the pet
 // building, so a tap on it opens the pet hub instead of the lock message.
@@ -100,6 +100,80 @@ describe.skipIf(!chromium)("the pets from the town", () => {
     await tap(page, "uiView_pet", "btn_yl");
     await shown(page, "uiView_pet_jjyl", "title");
     await bothSizes(page, "pets-rank-preview");
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("opens a pet's detail from the list, locks it and strengthens it by one level", async () => {
+    await page.evaluate(() => (window as any).G.frame.pet_jjyl.remove());
+    await page.waitForFunction(() => !(window as any).G.frame.pet_jjyl.node);
+    await tapNode(page, "uiView_pet", "tab_fh");
+    await shown(page, "uiView_pet", "btn_fj");
+    // Red, orange, then the purple pet of slot 1 at level 2 (its level-0 twins follow it).
+    await tapUntil(page, "uiView_pet", "pet3", () => !!(window as any).G.frame.petInfo.node);
+    await shown(page, "uiView_petInfo", "btn_qh");
+    const label = (under: string, name: string) =>
+      page.evaluate(
+        ({ under, name }) => {
+          const w = window as any;
+          const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
+          return walk(w.G.frame[under].node).find((n: any) => n.name === name)?.label?.string;
+        },
+        { under, name },
+      );
+    expect(await label("petInfo", "txt_name")).toBe("火焰幼龙 +2");
+    await bothSizes(page, "pets-detail");
+    const tid = await page.evaluate(() => (window as any).G.frame.petInfo.data().tid);
+    const locked = () => page.evaluate((t) => Number((window as any).G.DATA.pet[t].lock), tid);
+    expect(await locked()).toBe(0);
+    await tapNode(page, "uiView_petInfo", "btn_lock");
+    await shown(page, "uiView_petInfo", "off");
+    expect(await locked()).toBe(1);
+    await tapNode(page, "uiView_petInfo", "btn_qh");
+    await shown(page, "uiView_pet_qh", "btn_qh");
+    await page.waitForFunction(() => !(window as any).G.frame.petInfo.node);
+    expect([await label("pet_qh", "txt_name1"), await label("pet_qh", "txt_name2")]).toEqual([
+      "火焰幼龙 +2",
+      "火焰幼龙 +3",
+    ]);
+    await bothSizes(page, "pets-strengthen");
+    await tapNode(page, "uiView_pet_qh", "btn_qh");
+    await page.waitForFunction((t) => (window as any).G.DATA.pet[t].lv === 3, tid);
+    await page.waitForFunction(() => !!(window as any).G.frame.prize.node);
+    await page.evaluate(() => (window as any).G.frame.prize.remove());
+    // Below the highest level the popup stays, drawn for the next step.
+    await shown(page, "uiView_pet_qh", "txt_name2", { text: "火焰幼龙 +4" });
+    await page.evaluate(() => (window as any).G.frame.pet_qh.remove());
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("claims the privilege's daily reward and browses the catalogue view only", async () => {
+    await page.waitForFunction(() => !(window as any).G.frame.pet_qh.node);
+    await tapNode(page, "uiView_pet", "btn_tq");
+    await shown(page, "uiView_pet_tq", "img_yjh");
+    await bothSizes(page, "pets-privilege");
+    await tapNode(page, "card_week", "btn_lq");
+    await page.waitForFunction(() => !!(window as any).G.frame.prize.node);
+    await page.evaluate(() => (window as any).G.frame.prize.remove());
+    await shown(page, "card_month", "txt", { text: "已领取" });
+    expect(await page.evaluate(() => (window as any).G.frame.pet.DATA.receive)).toBe(0);
+    await page.evaluate(() => (window as any).G.frame.pet_tq.remove());
+    await tapNode(page, "uiView_pet", "btn_tj");
+    await shown(page, "uiView_pet_tj", "pet1");
+    await bothSizes(page, "pets-catalogue");
+    await tapUntil(page, "uiView_pet_tj", "pet1", () => !!(window as any).G.frame.petInfo.node);
+    await shown(page, "uiView_petInfo", "txt_name");
+    const controls = await page.evaluate(() => {
+      const walk = (n: any): any[] => n.children.flatMap((c: any) => [c, ...walk(c)]);
+      const nodes = walk((window as any).G.frame.petInfo.node);
+      return ["btn_lock", "btn_fx", "btns"].map((name) => nodes.find((n: any) => n.name === name)?.activeInHierarchy);
+    });
+    expect(controls).toEqual([false, false, false]);
+    await bothSizes(page, "pets-catalogue-detail");
+    await page.evaluate(() => {
+      const G = (window as any).G;
+      G.frame.petInfo.remove();
+      G.frame.pet_tj.remove();
+    });
     expect(errors).toEqual([]);
   }, 120_000);
 

@@ -9,17 +9,9 @@ import { gameEventType } from "../../core/gameEvnetType";
 import { UiClass } from "../../core/UiClass";
 import { UiComponent } from "../../core/UiComponent";
 import { openByName } from "../../shell/openByName";
-import { type PetRecord, petRow } from "./petData";
+import { ownedPet, type PetRecord, petRow } from "./petData";
 import { levelOf, petInfoControls, petInfoInput, petName, skillText, upgradeLevels } from "./petDetailRules";
 import { showPetIcon } from "./petIcons";
-
-type Row = Record<string, any>;
-
-/** The owned record of a tid, as the pushes keep it. */
-export function ownedPet(tid: unknown): PetRecord | undefined {
-  const rec = (G.DATA as Row | undefined)?.pet?.[String(tid)];
-  return rec && typeof rec === "object" ? (rec as PetRecord) : undefined;
-}
 
 export class PetInfo extends UiComponent {
   private locking = false;

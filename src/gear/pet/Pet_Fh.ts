@@ -15,6 +15,7 @@ import { Skeleton } from "../../engine/anim/Skeleton";
 import type { Node } from "../../engine/Node";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { openByName } from "../../shell/openByName";
+import { rebindVisible } from "../tableRebind";
 import {
   dishesPerRoom,
   dishNumber,
@@ -34,7 +35,8 @@ import {
 import { registerPetTab } from "./Pet";
 import { decomposable } from "./Pet_Fj";
 import { Pet_View } from "./Pet_View";
-import type { PetRecord } from "./petData";
+import { ownedPet, type PetRecord } from "./petData";
+import { PetOrder } from "./petOrder";
 import { openEggShop, petBase } from "./petShop";
 
 type Row = Record<string, any>;
@@ -48,6 +50,13 @@ export class Pet_Fh extends Pet_View {
   private busy = false;
   private list: TableView | undefined = undefined;
   private lastAnim: string[] = [];
+  private petsDirty = false;
+  private readonly petOrder = new PetOrder({
+    all: () => this.getAllPet(),
+    get: (tid) => ownedPet(tid),
+    table: () => G.gc?.pet,
+  });
+  private petRows: PetRecord[][] = [];
 
   constructor(prefabPath: string, parent: Node) {
     super(prefabPath, parent);
@@ -72,7 +81,8 @@ export class Pet_Fh extends Pet_View {
     });
     if (n.ScrollView && n.list)
       this.list = new TableView(n.ScrollView, n.list, 1, (cell, row: PetRecord[]) => this.drawPetRow(cell, row), 0, 10);
-    G.event.on(gameEventType.PET_CHANGE_OVER, () => this.drawPets(), this);
+    G.event.on(gameEventType.PET_CHANGE, (delta: unknown) => this.petOrder.note(delta), this);
+    G.event.on(gameEventType.PET_CHANGE_OVER, () => this.petsChanged(), this);
     this.setRoomState();
     this.showTqTime();
     this.drawPets();
@@ -229,14 +239,33 @@ export class Pet_Fh extends Pet_View {
     if (n.btn_tq) setRedDot(!!this.data.receive, n.btn_tq, 0.8, 0.8);
   }
 
+  /** Pushes come in bursts: the list is drawn once, on the next frame. */
+  private petsChanged(): void {
+    if (this.petsDirty) return;
+    this.petsDirty = true;
+    this.scheduleOnce(() => this.drawPets(), 0);
+  }
+
   drawPets(): void {
-    const rows: PetRecord[][] = [];
-    const pets = this.getAllPet();
-    for (let i = 0; i < pets.length; i += 5) rows.push(pets.slice(i, i + 5));
-    this.list?.setData(rows);
+    this.petsDirty = false;
+    const { list, from, to } = this.petOrder.update();
+    // Only the rows holding a changed pet are cut again; with as many rows as before, only the
+    // cells in view are bound again.
+    const rows = this.petRows;
+    const count = Math.ceil(list.length / 5);
+    const same = rows.length === count && this.list?.data === rows;
+    rows.length = count;
+    for (let r = Math.floor(from / 5); r < Math.min(count, Math.ceil(to / 5)); r++)
+      rows[r] = list.slice(r * 5, r * 5 + 5);
+    if (same) rebindVisible(this.list, (cell, row: PetRecord[]) => this.drawPetRow(cell, row));
+    else this.list?.setData(rows);
   }
 
   private drawPetRow(cell: Node, row: PetRecord[]): void {
+    // A row cell that already shows these pets as they are is left alone.
+    const rowLook = row.map((p) => `${p.tid}|${p.pid}|${p.lv ?? 0}|${p.lock ?? 0}`).join(";");
+    if ((cell as any)._rowLook === rowLook) return;
+    (cell as any)._rowLook = rowLook;
     const c = (cell as any).nodes ?? {};
     for (let k = 0; k < 5; k++) {
       const slot = c[`pet${k + 1}`];

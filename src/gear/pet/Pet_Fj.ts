@@ -2,6 +2,7 @@
 // selected, at most ten; "一键选择" fills the selection and "分 解" opens the preview.
 import { G } from "../../core/_g";
 import { closeOnRootTap } from "../../core/closeOnRootTap";
+import { gameEventType } from "../../core/gameEvnetType";
 import { getItemClass } from "../../core/item";
 import { Item_Pet } from "../../core/itemKinds";
 import { Ajax } from "../../core/network";
@@ -48,6 +49,11 @@ export class Pet_Fj_Class extends UiClass {
 export class Pet_Fj extends UiComponent {
   selected: string[] = [];
   private table: TableView | undefined = undefined;
+  /** The candidates as last drawn. */
+  private list: PetRecord[] = [];
+  /** The tick of each bound cell by the pet it shows, so a tap touches its own cell only. */
+  private readonly ticks = new Map<string, Node>();
+  private listDirty = false;
 
   get hub(): PetHubData | undefined {
     return (this.frame as Pet_Fj_Class | undefined)?.hub ?? hubData();
@@ -57,12 +63,21 @@ export class Pet_Fj extends UiComponent {
     const n = this.nodes;
     closeOnRootTap(this);
     n.btn_yjxz?.click(() => {
-      this.selected = oneKey(this.selected, decomposable(this.hub));
-      this.redraw();
+      this.selected = oneKey(this.selected, this.list);
+      this.drawTicks();
     });
     n.btn_fj?.click(() => this.decompose());
     if (n.ScrollView && n.list)
       this.table = new TableView(n.ScrollView, n.list, 1, (cell, row: PetRecord[]) => this.drawRow(cell, row), 0, 10);
+    G.event.on(
+      gameEventType.PET_CHANGE_OVER,
+      () => {
+        if (this.listDirty) return;
+        this.listDirty = true;
+        this.scheduleOnce(() => this.redraw(), 0);
+      },
+      this,
+    );
     this.redraw();
   }
 
@@ -70,13 +85,28 @@ export class Pet_Fj extends UiComponent {
     this.table?.destroy();
   }
 
+  /** Draws the candidates again; selected pets that are no longer candidates leave the selection. */
   redraw(): void {
+    this.listDirty = false;
     const list = decomposable(this.hub);
-    this.selected = this.selected.filter((tid) => list.some((p) => p.tid === tid));
+    this.list = list;
+    const still = new Set(list.map((p) => p.tid));
+    this.selected = this.selected.filter((tid) => still.has(tid));
     const rows: PetRecord[][] = [];
     for (let i = 0; i < list.length; i += 4) rows.push(list.slice(i, i + 4));
     this.table?.setData(rows);
+    this.drawCount();
+  }
+
+  private drawCount(): void {
     if (this.nodes.txt_num) this.nodes.txt_num.string = `${this.selected.length}/${maxSelected}`;
+  }
+
+  /** The ticks of the bound cells and the count, after the selection changed. */
+  drawTicks(): void {
+    const chosen = new Set(this.selected);
+    for (const [tid, gou] of this.ticks) if (gou.isValid) gou.active = chosen.has(tid);
+    this.drawCount();
   }
 
   private drawRow(cell: Node, row: PetRecord[]): void {
@@ -88,8 +118,16 @@ export class Pet_Fj extends UiComponent {
       slot.active = pet !== undefined;
       if (!pet) continue;
       const s = slot.nodes ?? {};
-      if (s.icon) getItemClass(s.icon, Item_Pet).updateData(pet as any);
-      if (s.gou) s.gou.active = this.selected.includes(pet.tid);
+      const look = `${pet.tid}|${pet.pid}|${pet.lv ?? 0}`;
+      if (slot._petLook !== look) {
+        slot._petLook = look;
+        if (s.icon) getItemClass(s.icon, Item_Pet).updateData(pet as any);
+      }
+      if (s.gou) {
+        for (const [tid, gou] of this.ticks) if (gou === s.gou) this.ticks.delete(tid);
+        this.ticks.set(pet.tid, s.gou);
+        s.gou.active = this.selected.includes(pet.tid);
+      }
       slot.click?.(() => this.tap(pet.tid));
     }
   }
@@ -101,7 +139,9 @@ export class Pet_Fj extends UiComponent {
       return;
     }
     this.selected = next;
-    this.redraw();
+    const gou = this.ticks.get(tid);
+    if (gou?.isValid) gou.active = next.includes(tid);
+    this.drawCount();
   }
 
   decompose(): void {

@@ -8,8 +8,7 @@ import { gameEventType } from "../../core/gameEvnetType";
 import { UiClass } from "../../core/UiClass";
 import { UiComponent } from "../../core/UiComponent";
 import { openByName } from "../../shell/openByName";
-import { ownedPet } from "./PetInfo";
-import { type PetRecord, petRow } from "./petData";
+import { ownedPet, type PetRecord, petRow } from "./petData";
 import { compareSkillText, highestLevel, levelOf, petName, upgradeLevels } from "./petDetailRules";
 import { showEntries, showPetIcon } from "./petIcons";
 

@@ -15,10 +15,15 @@ function num(v: unknown): number {
 /** Pets below orange that sit in no battle slot: colour, level, then pid ascending. */
 export function candidates(pets: readonly PetRecord[], petTable: Row, play: Record<string, string>): PetRecord[] {
   const placed = new Set(Object.values(play ?? {}).map(String));
-  const color = (p: PetRecord) => num(petTable?.[String(p.pid)]?.color);
-  return pets
-    .filter((p) => petTable?.[String(p.pid)] && color(p) < 4 && !placed.has(p.tid))
-    .sort((a, b) => color(a) - color(b) || num(a.lv) - num(b.lv) || num(a.pid) - num(b.pid));
+  // Keys once per pet: the list is built again on every change of the owned pets.
+  const keyed: { p: PetRecord; c: number; lv: number; pid: number }[] = [];
+  for (const p of pets) {
+    const row = petTable?.[String(p.pid)];
+    const c = num(row?.color);
+    if (row && c < 4 && !placed.has(p.tid)) keyed.push({ p, c, lv: num(p.lv), pid: num(p.pid) });
+  }
+  keyed.sort((a, b) => a.c - b.c || a.lv - b.lv || a.pid - b.pid);
+  return keyed.map((k) => k.p);
 }
 
 /** The selection after a tap: a selected pet leaves, another joins unless ten are chosen ("full"). */

@@ -60,9 +60,20 @@ export function toPetHubData(d: unknown): PetHubData {
 export function ownedPets(): PetRecord[] {
   const map = (G.DATA as Row | undefined)?.pet;
   if (!isRecord(map)) return [];
-  return Object.entries(map)
-    .filter(([, rec]) => isRecord(rec))
-    .map(([tid, rec]) => Object.assign(rec, { tid: String(rec.tid ?? tid) }) as PetRecord);
+  const out: PetRecord[] = [];
+  for (const tid in map) {
+    const rec = map[tid];
+    if (!isRecord(rec)) continue;
+    if (typeof rec.tid !== "string") rec.tid = String(rec.tid ?? tid);
+    out.push(rec as PetRecord);
+  }
+  return out;
+}
+
+/** The owned record of a tid, as the pushes keep it. */
+export function ownedPet(tid: unknown): PetRecord | undefined {
+  const rec = (G.DATA as Row | undefined)?.pet?.[String(tid)];
+  return isRecord(rec) ? (rec as PetRecord) : undefined;
 }
 
 export function petRow(pid: unknown): Row {
@@ -72,9 +83,14 @@ export function petRow(pid: unknown): Row {
 
 /** Every owned pet: quality descending, then level descending, then pid descending as a number. */
 export function sortPets(pets: readonly PetRecord[]): PetRecord[] {
-  return [...pets].sort(
-    (a, b) => num(petRow(b.pid).color) - num(petRow(a.pid).color) || num(b.lv) - num(a.lv) || num(b.pid) - num(a.pid),
-  );
+  // Keys are read once per pet, not once per comparison: the list is sorted again on every change.
+  const petTable = G.gc?.pet as Row | undefined;
+  const keyed = pets.map((p) => {
+    const row = petTable?.[String(p.pid)];
+    return { p, c: num(isRecord(row) ? row.color : undefined), lv: num(p.lv), pid: num(p.pid) };
+  });
+  keyed.sort((a, b) => b.c - a.c || b.lv - a.lv || b.pid - a.pid);
+  return keyed.map((k) => k.p);
 }
 
 /** The crystal rank each slot needs, from `slotopen` of `petcom` `base`. */
