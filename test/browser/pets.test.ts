@@ -9,13 +9,6 @@ import { bothSizes, inputFree, rectOf, shown, tapNode, tapPoint, tapUntil } from
 
 const chromium = browserAvailable();
 
-async function tap(page: Page, under: string, name: string): Promise<void> {
-  await inputFree(page);
-  const { x, y } = await tapPoint(page, { under, name }, `${under}/${name}`);
-  await page.mouse.click(x, y);
-  await nextFrames(page, 4);
-}
-
 describe.skipIf(!chromium)("the pets from the town", () => {
   let opened: SandboxPage | undefined;
   let page: Page;
@@ -58,15 +51,15 @@ describe.skipIf(!chromium)("the pets from the town", () => {
   it("puts an egg into the empty dish, speeds up the hatching one and shows the new pet", async () => {
     const dishes = () => page.evaluate(() => Object.keys((window as any).G.frame.pet.DATA.crystal.petridish).sort());
     expect(await dishes()).toEqual(["1", "2"]);
-    await tap(page, "uiView_pet", "dish3");
+    await tapNode(page, "uiView_pet", "dish3");
     await shown(page, "uiView_egg_select", "btn_start");
     await bothSizes(page, "pets-egg-select");
-    await tap(page, "uiView_egg_select", "btn_start");
+    await tapNode(page, "uiView_egg_select", "btn_start");
     await page.waitForFunction(() => !(window as any).G.frame.egg_select.node);
     await page.waitForFunction(() => Object.keys((window as any).G.frame.pet.DATA.crystal.petridish).length === 3);
     const pets = await page.evaluate(() => Object.keys((window as any).G.DATA.pet).length);
     // Dish 2 hatches for about three hours: the speed-up asks for three hours' diamonds.
-    await tap(page, "uiView_pet", "dish2");
+    await tapNode(page, "uiView_pet", "dish2");
     await shown(page, "uiView_hit", "btn_qd");
     const ask = await page.evaluate(() => {
       const w = window as any;
@@ -78,7 +71,7 @@ describe.skipIf(!chromium)("the pets from the town", () => {
     });
     expect(ask).toMatch(/是否消耗60钻石加速孵化/);
     await bothSizes(page, "pets-speed-up");
-    await tap(page, "uiView_hit", "btn_qd");
+    await tapNode(page, "uiView_hit", "btn_qd");
     await shown(page, "uiView_pet_fhcg", "txt_name");
     await page.waitForFunction((n) => Object.keys((window as any).G.DATA.pet).length === n + 1, pets);
     await bothSizes(page, "pets-hatched");
@@ -89,15 +82,15 @@ describe.skipIf(!chromium)("the pets from the town", () => {
   it("levels the crystal on its tab and previews the ranks", async () => {
     await page.evaluate(() => (window as any).G.frame.pet_fhcg.remove());
     await page.waitForFunction(() => !(window as any).G.frame.pet_fhcg.node);
-    await tap(page, "uiView_pet", "tab_sj");
+    await tapNode(page, "uiView_pet", "tab_sj");
     await shown(page, "uiView_pet", "btn_up");
     const level = () => page.evaluate(() => (window as any).G.frame.pet.DATA.crystal.crystal.lv);
     expect(await level()).toBe(10);
     // Level 10 at rank 1: rank 2 asks for level 20, so the step is a level-up.
-    await tap(page, "uiView_pet", "btn_up");
+    await tapNode(page, "uiView_pet", "btn_up");
     await page.waitForFunction(() => (window as any).G.frame.pet.DATA.crystal.crystal.lv === 11);
     await bothSizes(page, "pets-crystal");
-    await tap(page, "uiView_pet", "btn_yl");
+    await tapNode(page, "uiView_pet", "btn_yl");
     await shown(page, "uiView_pet_jjyl", "title");
     await bothSizes(page, "pets-rank-preview");
     expect(errors).toEqual([]);
@@ -180,19 +173,19 @@ describe.skipIf(!chromium)("the pets from the town", () => {
   it("decomposes the one-key selection through the preview", async () => {
     await page.evaluate(() => (window as any).G.frame.pet_jjyl.remove());
     await page.waitForFunction(() => !(window as any).G.frame.pet_jjyl.node);
-    await tap(page, "uiView_pet", "tab_fh");
+    await tapNode(page, "uiView_pet", "tab_fh");
     await shown(page, "uiView_pet", "btn_fj");
-    await tap(page, "uiView_pet", "btn_fj");
+    await tapNode(page, "uiView_pet", "btn_fj");
     await shown(page, "uiView_pet_fj", "btn_yjxz");
-    await tap(page, "uiView_pet_fj", "btn_yjxz");
+    await tapNode(page, "uiView_pet_fj", "btn_yjxz");
     const picked = await page.evaluate(() => (window as any).G.frame.pet_fj.uiComponent.selected.length);
     expect(picked).toBeGreaterThan(1);
     await bothSizes(page, "pets-decompose");
     const before = await page.evaluate(() => Object.keys((window as any).G.DATA.pet).length);
-    await tap(page, "uiView_pet_fj", "btn_fj");
+    await tapNode(page, "uiView_pet_fj", "btn_fj");
     await shown(page, "uiView_fenjie_yl", "btn_fj");
     await bothSizes(page, "pets-decompose-preview");
-    await tap(page, "uiView_fenjie_yl", "btn_fj");
+    await tapNode(page, "uiView_fenjie_yl", "btn_fj");
     await page.waitForFunction((n) => Object.keys((window as any).G.DATA.pet).length === n, before - picked);
     expect(errors).toEqual([]);
   }, 120_000);
