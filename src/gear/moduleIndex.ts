@@ -64,6 +64,7 @@ import * as PetInfo from "./pet/PetInfo";
 import * as petData from "./pet/petData";
 import * as petDetailRules from "./pet/petDetailRules";
 import * as petIcons from "./pet/petIcons";
+import * as petOrder from "./pet/petOrder";
 import * as petShop from "./pet/petShop";
 import * as privilegeRules from "./pet/privilegeRules";
 import * as refineSlots from "./refineSlots";
@@ -117,6 +118,7 @@ export const modules = {
   petData,
   petDetailRules,
   petIcons,
+  petOrder,
   privilegeRules,
   ShiPin_Qh,
   ShiPin_Select,
