@@ -106,14 +106,14 @@ describe("the privilege cards", () => {
 
 describe("the pet detail", () => {
   it.each([
-    ["a chat share, its tid removed", { pid: "8001", lv: 2, tid: undefined }],
-    ["an icon's bare pid", { pid: "8001" }],
-  ])("shows %s view only", async (_, input) => {
+    ["a chat share, its tid removed", { pid: "8001", lv: 2, tid: undefined }, "造成30%伤害"],
+    ["an icon's bare pid", { pid: "8001" }, "造成10%伤害"],
+  ])("shows %s view only", async (_, input, skill) => {
     await s.open(info, input);
     await s.frames(0.5);
     const n = info.node!.nodes as Record<string, any>;
     expect([n.btn_lock.active, n.btn_fx.active, n.btns.active]).toEqual([false, false, false]);
-    expect(n.txt_skill.string).toBe(input.lv ? "造成30%伤害" : "造成10%伤害");
+    expect(n.txt_skill.string).toBe(skill);
   });
 
   it("toggles the lock of an owned pet and shares it as a pet", async () => {
