@@ -229,7 +229,13 @@ describe("the privilege cards", () => {
     sandbox.faults.set("chongzhi_pay", "serverError");
     const callback = vi.fn();
     const created = vi.spyOn(Pay, "create").mockImplementation((r) => {
-      const pay = new Pay({ ...r, callback: (rec) => (callback(rec), r.callback?.(rec)) });
+      const pay = new Pay({
+        ...r,
+        callback: (rec) => {
+          callback(rec);
+          r.callback?.(rec);
+        },
+      });
       Pay.sendPay(pay);
       return pay;
     });
