@@ -93,6 +93,8 @@ export interface Tables {
   /** Glyphs: level costs and prices, the extra attributes and skills. */
   readonly glyphcom?: Record<string, any>;
   readonly glyphextra?: Record<string, any>;
+  /** The guild: levels, donation tiers, tech skills, flags and costs (all under `base`). */
+  readonly gonghui?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -179,5 +181,6 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     xuyuanchi: readTable(dir, "xuyuanchi"),
     glyphcom: readTable(dir, "glyphcom"),
     glyphextra: readTable(dir, "glyphextra"),
+    gonghui: readTable(dir, "gonghui"),
   };
 }

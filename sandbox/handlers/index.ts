@@ -13,6 +13,8 @@ import { fightHandlers } from "./fight";
 import { flagHandlers } from "./flag";
 import { friendHandlers } from "./friend";
 import { glyphHandlers } from "./glyph";
+import { guildHandlers } from "./guild";
+import { guildTechHandlers } from "./guildTech";
 import { heroHandlers } from "./hero";
 import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
@@ -51,6 +53,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...itemHandlers,
       ...chatHandlers,
       ...friendHandlers,
+      ...guildHandlers,
+      ...guildTechHandlers,
       ...emailHandlers,
       ...mainViewHandlers,
       ...redDotHandlers,

@@ -2,6 +2,7 @@
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player } from "../world";
 import { flagRedDots } from "./flag";
+import { guildRedDots } from "./guildTech";
 import { huodongRedDots } from "./huodong";
 import { journeyButton } from "./knight";
 import { towerOf } from "./tower";
@@ -104,6 +105,7 @@ export const redDotHandlers: Record<string, Handler> = {
         ...welfareRedDots(ctx.world, player, ctx.now()),
         huodong: huodongRedDots(player, ctx.now()),
         flag: flagRedDots(ctx.world, player, ctx.now()),
+        gonghui: guildRedDots(ctx.world, player, ctx.now()),
       };
       const mode = Number(arg(ctx, 0));
       const keys = arg(ctx, 1);

@@ -1,6 +1,7 @@
 // Account and clock calls: user_login, user_register, user_ping, duanxian_lose, user_getgezinum, and
 // the debug dump "console".
 import { settings } from "../../src/core/settings";
+import { guildAccounts, seedGuilds } from "../guilds";
 import { SESSION_UNKNOWN } from "../protocol";
 import { isMaintained, serverOpentime } from "../services";
 import type { Player, World } from "../world";
@@ -42,6 +43,8 @@ export const userHandlers: Record<string, Handler> = {
       if (isMaintained(serverId)) return { s: -3, errmsg: "服务器维护中，请稍后再试" };
       const earlier = ctx.world.players.get(`${serverId}:${String(account)}`);
       if (earlier) ctx.supersede?.(String(earlier.gud.uid));
+      // A guild account's membership is part of its login record.
+      if (guildAccounts.has(String(account))) seedGuilds(ctx.world, serverId);
       const player = ctx.world.login(String(account), serverId);
       // A new account has no name until it creates one.
       if (player.isNew && !player.scripted) player.gud.name = `${unnamedPrefix}${player.gud.uid}`;
