@@ -196,7 +196,7 @@ describe("actions", () => {
     };
     G.frame.gonghui_dating = {
       remove: () => calls.push("hall closed"),
-      uiComponent: { curView: { refreshList: () => calls.push("redraw") } },
+      uiComponent: { showView: { showTable: () => calls.push("redraw") } },
     };
     await openWith({ uid: "1_7", data: detail() });
     ui().changePower("1_7", power);

@@ -290,10 +290,10 @@ function refreshGuild(leadershipGone: boolean): void {
   home.getData(() => {
     const afterList = () => {
       const hall = G.frame.gonghui_dating as
-        | { remove?(): void; uiComponent?: { curView?: { refreshList?(): void } } }
+        | { remove?(): void; uiComponent?: { showView?: { showTable?(): void } } }
         | undefined;
       if (leadershipGone) hall?.remove?.();
-      else hall?.uiComponent?.curView?.refreshList?.();
+      else hall?.uiComponent?.showView?.showTable?.();
     };
     if (typeof home.getUserList === "function") home.getUserList(afterList);
     else afterList();

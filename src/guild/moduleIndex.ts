@@ -1,5 +1,6 @@
 // The modules of guild and social, loaded as one chunk after the login screen shows. Add one import
 // and one field for each new module of this folder.
+
 import * as Chat from "./Chat";
 import * as chatLinks from "./chatLinks";
 import * as chatRow from "./chatRow";
@@ -7,7 +8,25 @@ import * as chatStore from "./chatStore";
 import * as Email from "./Email";
 import * as FriendPage from "./FriendPage";
 import * as friendRules from "./friendRules";
+import * as GHGG from "./GHGG";
+import * as GHGM from "./GHGM";
+import * as GHJX from "./GHJX";
+import * as GHKJ from "./GHKJ";
+import * as GHSZ from "./GHSZ";
+import * as GHZM from "./GHZM";
+import * as GongHui from "./GongHui";
+import * as GongHui_DaTing from "./GongHui_DaTing";
+import * as GongHui_Flag from "./GongHui_Flag";
+import * as GongHui_None from "./GongHui_None";
+import * as GongHui_ShenQingLieBiao from "./GongHui_ShenQingLieBiao";
+import * as Gonghui_GuanLi from "./Gonghui_GuanLi";
+import * as Gonghui_RiZhi from "./Gonghui_RiZhi";
+import * as Gonghui_ZhuYe from "./Gonghui_ZhuYe";
 import * as getChatStr from "./getChatStr";
+import * as guildData from "./guildData";
+import * as guildRules from "./guildRules";
+import * as guildTech from "./guildTech";
+import * as guildView from "./guildView";
 import * as HaoYou from "./HaoYou";
 import * as HaoYou_cz from "./HaoYou_cz";
 import * as HaoYou_hmd from "./HaoYou_hmd";
@@ -16,10 +35,30 @@ import * as HaoYou_tj from "./HaoYou_tj";
 import * as mailRules from "./mailRules";
 import * as playerPopupRules from "./playerPopupRules";
 import * as socialTexts from "./socialTexts";
+import * as tanhe from "./tanhe";
 import * as chat from "./UiClass_Chat";
 import * as WJXX from "./WJXX";
 
 export const modules = {
+  GHGG,
+  GHGM,
+  GHJX,
+  GHKJ,
+  GHSZ,
+  GHZM,
+  GongHui,
+  GongHui_DaTing,
+  GongHui_Flag,
+  GongHui_None,
+  GongHui_ShenQingLieBiao,
+  Gonghui_GuanLi,
+  Gonghui_RiZhi,
+  Gonghui_ZhuYe,
+  guildData,
+  guildRules,
+  guildTech,
+  guildView,
+  tanhe,
   Chat,
   chat,
   chatLinks,
