@@ -67,7 +67,7 @@ export const guildTechHandlers: Record<string, Handler> = {
       if (!found) return refused("还未加入公会");
       const tier = String(arg(ctx, 0));
       const row = (guildBase(ctx.world).juanxian ?? {})[tier] as Row | undefined;
-      if (!row || !["0", "1", "2"].includes(tier)) return refused("参数错误");
+      if (!["0", "1", "2"].includes(tier) || !row) return refused("参数错误");
       const store = guildStore(ctx.world);
       const uid = String(player.gud.uid);
       if (store.donations.get(uid)?.day === dayOf(ctx.now())) return refused("今日已捐献");

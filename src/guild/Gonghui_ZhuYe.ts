@@ -37,7 +37,7 @@ export class Gonghui_ZhuYe extends GuildView {
   showHeader(): void {
     const n = this.nodes as Record<string, Node | undefined>;
     const g = guildRecord();
-    if (n.txt_name) n.txt_name.string = g.name;
+    if (n.txt_ghname) n.txt_ghname.string = g.name;
     if (n.txt_codeid) n.txt_codeid.string = g.codeid;
     if (n.txt_num) n.txt_num.string = `${g.usernum} / ${g.maxusernum}`;
     if (n.txt_notice) n.txt_notice.string = noticeText(g.notice);
