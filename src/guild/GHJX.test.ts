@@ -132,7 +132,7 @@ describe("tech", () => {
       false,
       false,
     ]);
-    ui.frame!.DATA = { kejidata: { "6": 30 }, ismax: true };
+    (ui.frame as unknown as { DATA: unknown }).DATA = { kejidata: { "6": 30 }, ismax: true };
     ui.draw();
     expect([n.txt_lv1.string, n.btn_sj.active]).toEqual(["30/60", true]);
   });
