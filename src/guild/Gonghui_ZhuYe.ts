@@ -66,6 +66,8 @@ export class Gonghui_ZhuYe extends GuildView {
   private openApplications(): void {
     const sqlb = G.frame.gonghui_sqlb as UiClass | undefined;
     if (!sqlb) return;
+    // One listener, even when an earlier opening never showed and so never dropped its own.
+    sqlb.event.off("join");
     sqlb.on("join", () => {
       guildHome()?.getUserList(() => {
         if (this.isLive) this.showTable();
