@@ -69,7 +69,6 @@ function namesOpenedByName(): Map<string, string> {
 const notBuiltYet = new Set([
   "chuanqizhaomu",
   "dfwz",
-  "diaowen_info",
   "dingzhilibao",
   "ghbk",
   "ghfb",
