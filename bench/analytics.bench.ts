@@ -1,6 +1,7 @@
 import { bench, describe } from "vitest";
 import { resetPorts } from "../src/engine/platform";
 import { TamoTracker, tamoX } from "../src/shell/tamoX";
+import { best } from "./measure";
 
 // Queuing a record must not get dearer as the queue fills: `track` into a queue at its cap of 1,000
 // (each push drops the oldest) costs at most 1.5 × `track` into an empty queue.
@@ -22,16 +23,6 @@ const props = { channel: "dev", binduid: "acc", lv: 12, vip: 1, role_name: "玩�
 
 function fill(t: TamoTracker, n: number): void {
   for (let i = 0; i < n; i++) t.track("levelUp", props);
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 const full = tracker();

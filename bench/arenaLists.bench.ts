@@ -6,6 +6,7 @@ import { P } from "../src/core/_p";
 import "../src/arena/moduleIndex";
 import { arenaTables } from "../test/fixtures/arenaSample";
 import { createScreenServer } from "../test/fixtures/screenServer";
+import { best } from "./measure";
 
 // The free arena's battle records on their real prefab bind only the rows in view: a scrolled frame
 // with 5,000 records must cost about what it costs with 50 (at most 1.2 ×).
@@ -24,16 +25,6 @@ function records(n: number): Record<string, unknown>[] {
     headdata: { uid: "1_9", name: `对手${i}`, head: "10001", lv: 1 + (i % 90) },
     jifenchange: [{ change: 20 }, { change: -12 }],
   }));
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 G.gc = arenaTables();

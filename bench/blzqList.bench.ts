@@ -5,6 +5,7 @@ import { ZhanQiJiangLi } from "../src/activity/hub/blzq/ZhanQiJiangLi";
 import { G } from "../src/core/_g";
 import { startRealScreens } from "../test/fixtures/realScreens";
 import { allTables } from "../test/fixtures/sandboxPlayer";
+import { best } from "./measure";
 
 // The war flag's rewards list binds only the rows in view and checks its milestone row every frame:
 // a scrolled frame over 1,500 levels must cost about what it costs over 150.
@@ -55,16 +56,6 @@ function scrollFrame(n: number): void {
   list.content.y = Math.abs(((frame * 53) % 6000) - 3000);
   list.check();
   view.update(1 / 60);
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 function timed(n: number): number {

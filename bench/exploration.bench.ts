@@ -9,6 +9,7 @@ import { Node } from "../src/engine/Node";
 import { resetPorts } from "../src/engine/platform";
 import { ScrollView } from "../src/engine/ui/ScrollView";
 import { sortTroopHeroes, type TroopHero } from "../src/heroes/battle/formationRules";
+import { best } from "./measure";
 
 // The exploration screen's idle tick runs every second: its cost must not grow with the stage table
 // (130 stages against 10). The formation's hero list binds only the rows in view: a scrolled frame
@@ -57,16 +58,6 @@ let gjtime = 0;
 function idleTick(): void {
   gjtime = nextGjtime(gjtime) % 20_000;
   pendingIncome(gjtime, stageRow(P.gud?.mapid).gjprize);
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 const tickUs = new Map<number, number>();

@@ -5,6 +5,7 @@ import type { UiClass } from "../src/core/UiClass";
 import type { Hero } from "../src/heroes/Hero";
 import "../src/heroes/Hero";
 import { createScreenServer } from "../test/fixtures/screenServer";
+import { best } from "./measure";
 
 // The roster on its real prefab binds only the hero cells in view: a scrolled frame with 5,000 heroes
 // must cost about what it costs with 100 (at most 1.2 ×).
@@ -21,16 +22,6 @@ function heroes(n: number): Record<string, Record<string, unknown>> {
     list[tid] = { tid, hid: hids[i % hids.length], star: 1 + (i % 15), lv: 1 + (i % 300), zhongzu: 1 + (i % 6) };
   }
   return list;
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 G.gc = { hero: {}, herocom: {}, item: {} };

@@ -10,6 +10,7 @@ import { type PetRecord, sortPets, toPetHubData } from "../src/gear/pet/petData"
 import { type RealScreens, startRealScreens } from "../test/fixtures/realScreens";
 import "../src/gear/moduleIndex";
 import "../src/shell/playerEvent";
+import { best } from "./measure";
 
 // The pet lists bind only the cells in view: a tick in the decompose list and the redraw of the
 // hatchery's owned-pet list after a pushed change ("petchange", then "petchangeover"), each with
@@ -65,16 +66,6 @@ async function open(n: number): Promise<Lists> {
       s.director.step(1 / 60);
     },
   };
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 function perCall(fn: () => void, calls: number): number {

@@ -18,6 +18,7 @@ import {
   toggleUnit,
 } from "../src/gear/shipinRules";
 import { rebindVisible } from "../src/gear/tableRebind";
+import { best } from "./measure";
 
 // The accessory workshops' lists bind only the cells in view: ticking a piece in the breakthrough
 // list (a cell per piece) or adding a count in the star-up list must cost about the same with 2,000
@@ -95,16 +96,6 @@ function starUp(pieces: number) {
     if (i % 50 === 0) for (const k of Object.keys(selection)) delete selection[k];
     rebindVisible(table, bind);
   };
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 function perCall(make: (pieces: number) => () => void, pieces: number, calls = 2_000): number {

@@ -5,6 +5,7 @@ import { Director } from "../src/engine/Director";
 import { Node } from "../src/engine/Node";
 import { resetPorts } from "../src/engine/platform";
 import { ScrollView } from "../src/engine/ui/ScrollView";
+import { best } from "./measure";
 
 // The shop list binds only the rows in view: a scrolled frame with 2,000 offers must cost about what
 // it costs with 40.
@@ -66,16 +67,6 @@ function makeList(n: number): TableView {
   );
   table.setData(offers(n));
   return table;
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 const lists = new Map([

@@ -4,6 +4,7 @@ import { Director } from "../src/engine/Director";
 import { Node } from "../src/engine/Node";
 import { resetPorts } from "../src/engine/platform";
 import { ScrollView } from "../src/engine/ui/ScrollView";
+import { best } from "./measure";
 
 // A vertical list of 100, 10,000 and 100,000 rows in a 1,000-pixel window. Every list scrolls the
 // same path through its first 12,000 pixels, so a scrolled frame binds the same rows whatever the
@@ -63,16 +64,6 @@ function scroll(list: TableView): void {
     list.content.y = y;
     list.check();
   }
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 const lists = new Map<number, TableView>();

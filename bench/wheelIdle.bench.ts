@@ -5,6 +5,7 @@ import { G } from "../src/core/_g";
 import { UiClass } from "../src/core/UiClass";
 import { startRealScreens } from "../test/fixtures/realScreens";
 import { allTables } from "../test/fixtures/sandboxPlayer";
+import { best } from "./measure";
 
 // The wheel's idle wobble repeats one drawn cycle for ever: an idle frame after 1,000 cycles must
 // cost what it costs after one.
@@ -23,16 +24,6 @@ await entry.building;
 s.frames(0.5);
 const view = entry.uiComponent as ZhuanPan;
 const cycle = view.steps!.reduce((t, st) => t + st.duration + st.pause, 0);
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
-}
 
 const idle = () => {
   for (let i = 0; i < 2_000; i++) s.director.step(1 / 60);

@@ -6,6 +6,7 @@ import { Node } from "../src/engine/Node";
 import { resetPorts } from "../src/engine/platform";
 import { ScrollView } from "../src/engine/ui/ScrollView";
 import { autoPick, type BountyHero, sortHeroes } from "../src/shell/xsrwRules";
+import { best } from "./measure";
 
 // The bounty dispatch screen redraws its hero list (sort, rows of five, list data) on every filter
 // and tap, and runs the one-tap pick over the free heroes. With 1,000 heroes the cost per hero must
@@ -69,16 +70,6 @@ function redraw(n: number): void {
     cond,
     3,
   );
-}
-
-function best(runs: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return out;
 }
 
 for (const n of SIZES) {

@@ -1,0 +1,10 @@
+// Shared by the benches: the best of several timed runs, so a stray pause on the machine does not count.
+export function best(runs: number, fn: () => void): number {
+  let out = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    fn();
+    out = Math.min(out, performance.now() - t0);
+  }
+  return out;
+}
