@@ -14,6 +14,7 @@ import {
   worldPlayers,
 } from "./arenaState";
 import { nextSeed, npcTeam, playerHead, teamOf } from "./fight";
+import { registerRankBoard } from "./rankBoards";
 import type { HandlerContext } from "./types";
 
 export type ArenaKind = "free" | "champion";
@@ -173,3 +174,6 @@ export function arenaBoard(ctx: HandlerContext, player: Player, kind: ArenaKind)
 /** The player's place on an arena's board; 0 when not on it. */
 export const placeOf = (ctx: HandlerContext, player: Player, kind: ArenaKind): number =>
   Number(arenaBoard(ctx, player, kind).myrank) || 0;
+
+registerRankBoard(3, (ctx, player) => arenaBoard(ctx, player, "free"));
+registerRankBoard(4, (ctx, player) => arenaBoard(ctx, player, "champion"));

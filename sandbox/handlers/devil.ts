@@ -4,6 +4,7 @@
 import { type GeneratedRecord, generateFight, type TrainFighter } from "../fight/generateFight";
 import type { Player, World } from "../world";
 import { nextSeed, playerHead, teamOf } from "./fight";
+import { registerRankBoard } from "./rankBoards";
 import { type Atn, grant } from "./recharge";
 import { arg, type Handler, type HandlerContext, playerOf } from "./types";
 
@@ -207,3 +208,5 @@ export function devilBoard(ctx: HandlerContext, player: Player) {
     myval: myval > 0 ? myval : -1,
   };
 }
+
+registerRankBoard(20, devilBoard);

@@ -3,6 +3,7 @@
 import { generateFight } from "../fight/generateFight";
 import type { Player } from "../world";
 import { nextSeed, npcTeam, playerHead, teamOf } from "./fight";
+import { registerRankBoard } from "./rankBoards";
 import { type Atn, grant } from "./recharge";
 import { arg, type Handler, type HandlerContext, playerOf } from "./types";
 
@@ -139,3 +140,5 @@ export const towerHandlers: Record<string, Handler> = {
     },
   },
 };
+
+registerRankBoard(2, (_ctx, player) => towerBoard(player));

@@ -4,6 +4,7 @@
 import { fighterEnds, generateFight, type TrainFighter } from "../fight/generateFight";
 import type { Player } from "../world";
 import { nextSeed, playerHead } from "./fight";
+import { registerRankBoard } from "./rankBoards";
 import { type Atn, atnList, grant, spend } from "./recharge";
 import { setRedDots } from "./redDots";
 import { arg, type Handler, type HandlerContext, playerOf } from "./types";
@@ -377,3 +378,5 @@ export function watcherBoard(ctx: HandlerContext, player: Player) {
   const myrank = s.tids ? rows.findIndex((r) => r.headdata.uid === String(player.gud.uid)) + 1 : -1;
   return { ranklist: rows, myrank, myval: s.tids ? s.layer : -1 };
 }
+
+registerRankBoard(16, watcherBoard);
