@@ -95,6 +95,9 @@ export interface Tables {
   readonly glyphextra?: Record<string, any>;
   /** The guild: levels, donation tiers, tech skills, flags and costs (all under `base`). */
   readonly gonghui?: Record<string, any>;
+  /** The guild dungeon's bosses, attempt costs and prize sets; the hunt's rewards in `friend`. */
+  readonly gonghui_fuben?: Record<string, any>;
+  readonly friend?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -182,5 +185,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     glyphcom: readTable(dir, "glyphcom"),
     glyphextra: readTable(dir, "glyphextra"),
     gonghui: readTable(dir, "gonghui"),
+    gonghui_fuben: readTable(dir, "gonghui_fuben"),
+    friend: readTable(dir, "friend"),
   };
 }

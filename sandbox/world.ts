@@ -47,7 +47,17 @@ export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, u
   // Past the enchant's unlock level, with the hero experience for a run of enchants.
   smith: { lv: 85, vip: 3, name: "铁匠托林", exp: 0, maxmapid: 120, mapid: 120, useexp: 5_000_000, jinbi: 20_000_000 },
   // The guild's leader and officer (sandbox/guilds.ts seeds their guild), and a guildless player.
-  chief: { lv: 160, vip: 6, name: "会长雷恩", exp: 0, maxmapid: 130, mapid: 130, rmbmoney: 5000, jinbi: 20_000_000 },
+  chief: {
+    lv: 160,
+    vip: 6,
+    name: "会长雷恩",
+    exp: 0,
+    useexp: 5_000_000,
+    maxmapid: 130,
+    mapid: 130,
+    rmbmoney: 5000,
+    jinbi: 20_000_000,
+  },
   deputy: { lv: 40, vip: 2, name: "副手莉娜", exp: 0, maxmapid: 120, mapid: 120 },
   drifter: { lv: 35, vip: 2, name: "流浪者凯", exp: 0, maxmapid: 120, mapid: 120 },
   // Plays on 6区, old enough for the pets; its pets and hatchery are in petKeeper.ts.

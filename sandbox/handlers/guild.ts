@@ -14,6 +14,7 @@ import {
 } from "../guilds";
 import { headOf, powerOf } from "../socialWorld";
 import type { Player, World } from "../world";
+import { exchangedToday } from "./guildPlay";
 import { guildRedDots } from "./guildTech";
 import { pay } from "./heroCommon";
 import { arg, type Handler, type HandlerContext, playerOf, type ReplyRecord } from "./types";
@@ -187,7 +188,11 @@ export const guildHandlers: Record<string, Handler> = {
         const today = Math.floor((ctx.now() + 8 * 3600) / 86400);
         return {
           s: 1,
-          d: { ghdata: record(ctx.world, guild), juanxian: done?.day === today ? done.tier : null, ischange: false },
+          d: {
+            ghdata: record(ctx.world, guild),
+            juanxian: done?.day === today ? done.tier : null,
+            ischange: exchangedToday(ctx.world, player, ctx.now()),
+          },
         };
       }),
   },

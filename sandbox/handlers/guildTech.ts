@@ -1,5 +1,6 @@
 // Guild donation (once a UTC+8 day), the class tech's level-ups and resets, and the guild's red dots.
 import { compute } from "../../src/core/compute";
+import { playRedDots } from "../guildPlayState";
 import { dayOf, guildBase, guildOf, guildStore, seedGuilds, type TechState, techOf } from "../guilds";
 import type { Player, World } from "../world";
 import { pay } from "./heroCommon";
@@ -18,6 +19,7 @@ export function guildRedDots(world: World, player: Player, now: number): Record<
   return {
     apply: officer && found.guild.applies.length > 0 ? 1 : 0,
     donate: done?.day === dayOf(now) ? 0 : 1,
+    ...playRedDots(world, player, now),
   };
 }
 

@@ -14,6 +14,7 @@ import { flagHandlers } from "./flag";
 import { friendHandlers } from "./friend";
 import { glyphHandlers } from "./glyph";
 import { guildHandlers } from "./guild";
+import { guildPlayHandlers } from "./guildPlay";
 import { guildTechHandlers } from "./guildTech";
 import { heroHandlers } from "./hero";
 import { huodongHandlers } from "./huodong";
@@ -55,6 +56,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...friendHandlers,
       ...guildHandlers,
       ...guildTechHandlers,
+      ...guildPlayHandlers,
       ...emailHandlers,
       ...mainViewHandlers,
       ...redDotHandlers,

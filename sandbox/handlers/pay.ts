@@ -6,6 +6,7 @@ import { debugPayKey } from "../../src/shell/debugPayKey";
 import type { PushHub } from "../pushHub";
 import type { Player, World } from "../world";
 import { flagPurchase } from "./flag";
+import { guildBoxPurchase } from "./guildPlay";
 import { petPurchase } from "./petPrivilege";
 import { applyPurchase } from "./recharge";
 import { arg, type Handler, playerOf } from "./types";
@@ -69,6 +70,7 @@ function settlePushes(
     ...zhengtaoPurchase(world, player, proid),
     ...flagPurchase(world, player, proid),
     ...petPurchase(world, player, proid),
+    ...guildBoxPurchase(world, player, proid),
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }
