@@ -5,6 +5,12 @@ import * as Chat from "./Chat";
 import * as chatLinks from "./chatLinks";
 import * as chatRow from "./chatRow";
 import * as chatStore from "./chatStore";
+import * as dungeonTable from "./dungeon/dungeonTable";
+import * as GHFB from "./dungeon/GHFB";
+import * as GHFB_BL from "./dungeon/GHFB_BL";
+import * as GHFB_JL from "./dungeon/GHFB_JL";
+import * as GHFB_PH from "./dungeon/GHFB_PH";
+import * as GHFB_XQ from "./dungeon/GHFB_XQ";
 import * as Email from "./Email";
 import * as FriendPage from "./FriendPage";
 import * as friendRules from "./friendRules";
@@ -24,6 +30,8 @@ import * as Gonghui_RiZhi from "./Gonghui_RiZhi";
 import * as Gonghui_ZhuYe from "./Gonghui_ZhuYe";
 import * as getChatStr from "./getChatStr";
 import * as guildData from "./guildData";
+import * as guildDungeonRules from "./guildDungeonRules";
+import * as guildFight from "./guildFight";
 import * as guildRules from "./guildRules";
 import * as guildTech from "./guildTech";
 import * as guildView from "./guildView";
@@ -32,14 +40,42 @@ import * as HaoYou_cz from "./HaoYou_cz";
 import * as HaoYou_hmd from "./HaoYou_hmd";
 import * as HaoYou_hy from "./HaoYou_hy";
 import * as HaoYou_tj from "./HaoYou_tj";
+import * as GHTB from "./hunt/GHTB";
+import * as GHTB_JFJL from "./hunt/GHTB_JFJL";
+import * as GHTB_JFPH from "./hunt/GHTB_JFPH";
 import * as mailRules from "./mailRules";
 import * as playerPopupRules from "./playerPopupRules";
+import * as rankPlace from "./rankPlace";
 import * as socialTexts from "./socialTexts";
 import * as tanhe from "./tanhe";
+import * as treasureHuntRules from "./treasureHuntRules";
+import * as GHBK from "./treasury/GHBK";
+import * as GHBK_INFO from "./treasury/GHBK_INFO";
+import * as GHBK_OPEN from "./treasury/GHBK_OPEN";
+import * as GHSR from "./treasury/GHSR";
+import * as treasuryRules from "./treasuryRules";
 import * as chat from "./UiClass_Chat";
 import * as WJXX from "./WJXX";
 
 export const modules = {
+  GHSR,
+  GHBK,
+  GHBK_OPEN,
+  GHBK_INFO,
+  GHFB,
+  GHFB_XQ,
+  GHFB_PH,
+  GHFB_JL,
+  GHFB_BL,
+  dungeonTable,
+  GHTB,
+  GHTB_JFJL,
+  GHTB_JFPH,
+  treasuryRules,
+  guildDungeonRules,
+  treasureHuntRules,
+  guildFight,
+  rankPlace,
   GHGG,
   GHGM,
   GHJX,
