@@ -55,7 +55,8 @@ export class GHBK_Class extends NeedAjaxUiClass {
   }
 }
 
-type Cell = GuildBox | undefined;
+/** A grid cell; one without a box is drawn empty and locked (the list skips undefined entries). */
+type Cell = { box: GuildBox | undefined };
 
 export class GHBK extends UiComponent {
   private list: TableView | undefined = undefined;
@@ -71,7 +72,7 @@ export class GHBK extends UiComponent {
     showAtn(n.prize_gh, [{ a: "item", t: "box", n: 1 }], { isTouch: true });
     if (n.ScrollView && n.item) {
       n.item.active = false;
-      this.list = new TableView(n.ScrollView, n.item, 3, (cell, box) => this.showCell(cell, box as Cell), 8, 8);
+      this.list = new TableView(n.ScrollView, n.item, 3, (cell, c) => this.showCell(cell, (c as Cell).box), 8, 8);
     }
     this.draw();
   }
@@ -97,11 +98,11 @@ export class GHBK extends UiComponent {
   /** Sorts and redraws the grid; the open-box popup calls it after an opening. */
   setBottom(): void {
     const boxes = sortBoxes(this.data.boxdata, P.gud?.uid, X.getTime());
-    const cells: Cell[] = Array.from({ length: cellCount(boxes) }, (_, i) => boxes[i]);
+    const cells: Cell[] = Array.from({ length: cellCount(boxes) }, (_, i) => ({ box: boxes[i] }));
     this.list?.setData(cells);
   }
 
-  showCell(cell: Node, box: Cell): void {
+  showCell(cell: Node, box: GuildBox | undefined): void {
     const c = cell.nodes as Record<string, Node | undefined>;
     if (c.lock) c.lock.active = !box;
     for (const name of ["img_box", "txt_name", "txt_state"]) if (c[name]) c[name]!.active = !!box;
