@@ -135,12 +135,12 @@ describe("the boss popups", () => {
       (n.ScrollView.getComponent("ScrollView").content as Node).children.filter((c) => c.active);
     ph.data(3);
     let n = await openEntry(ph, "gonghuifuben_fbdata", { s: 1, d: { pknum: 0, hp: 0, maxhp: 7, ranklist: rows } });
-    expect(content(n).map((c) => c.nodes.bar.progressBar.progress)).toEqual([1, 1 / 3]);
+    expect(content(n).map((c) => c.nodes.bar.progressBar?.progress)).toEqual([1, 1 / 3]);
     expect(content(n)[0]!.nodes.prize.children.filter((c: Node) => c.active)).toHaveLength(2);
     ph.remove();
     await s.frames(0.5);
     const zero = [0, 0].map((dps, i) => ({ showhead: { uid: `1_${i}` }, dps }));
     n = await openEntry(ph, "gonghuifuben_fbdata", { s: 1, d: { pknum: 0, hp: 0, maxhp: 7, ranklist: zero } });
-    expect(content(n).map((c) => c.nodes.bar.progressBar.progress)).toEqual([0, 0]);
+    expect(content(n).map((c) => c.nodes.bar.progressBar?.progress)).toEqual([0, 0]);
   });
 });
