@@ -41,6 +41,7 @@ function play(fight: GuildFight, troops: Fight_Troops, d: unknown): void {
   round.winside = 0;
   screen.once("show", () => fight.shown(troops));
   screen.play({
+    openSkip: true,
     fightType: fight.fightType,
     fightres: round,
     prize: Array.isArray(reply.prize) ? reply.prize : [],
