@@ -98,6 +98,10 @@ export interface Tables {
   /** The guild dungeon's bosses, attempt costs and prize sets; the hunt's rewards in `friend`. */
   readonly gonghui_fuben?: Record<string, any>;
   readonly friend?: Record<string, any>;
+  /** The king ladder: star rows, fight regeneration and purchases, daily goals. */
+  readonly ladder?: Record<string, any>;
+  /** The tournament's document; the king statue reads its flower rewards. */
+  readonly crosswz?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -187,5 +191,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     gonghui: readTable(dir, "gonghui"),
     gonghui_fuben: readTable(dir, "gonghui_fuben"),
     friend: readTable(dir, "friend"),
+    ladder: readTable(dir, "ladder"),
+    crosswz: readTable(dir, "crosswz"),
   };
 }

@@ -82,8 +82,6 @@ const notBuiltYet = new Set([
   "shouchonghaoli",
   "waiyuzhengba",
   "wanjiaxinxi",
-  "wzdx",
-  "wztt",
   "xianshilibao",
   "xiaoyouxi",
   "yingxiongshilian",

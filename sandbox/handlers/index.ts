@@ -21,6 +21,7 @@ import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
 import { jitanHandlers } from "./jitan";
 import { knightHandlers } from "./knight";
+import { ladderHandlers } from "./ladder";
 import { mainViewHandlers } from "./mainView";
 import { payHandlers } from "./pay";
 import { petHandlers } from "./pet";
@@ -32,6 +33,7 @@ import { rankHandlers } from "./rank";
 import { redDotHandlers } from "./redDots";
 import { shopHandlers } from "./shop";
 import { soulAltarHandlers } from "./soulAltar";
+import { statueHandlers } from "./statue";
 import { tanxianHandlers } from "./tanxian";
 import { taskHandlers } from "./task";
 import { titleHandlers } from "./title";
@@ -67,6 +69,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...rankHandlers,
       ...arenaHandlers,
       ...championHandlers,
+      ...ladderHandlers,
+      ...statueHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
       ...knightHandlers,

@@ -5,6 +5,7 @@ import { flagRedDots } from "./flag";
 import { guildRedDots } from "./guildTech";
 import { huodongRedDots } from "./huodong";
 import { journeyButton } from "./knight";
+import { guardianNameOf } from "./statue";
 import { towerOf } from "./tower";
 import { arg, type Handler, playerOf } from "./types";
 import { welfareRedDots } from "./welfare";
@@ -121,6 +122,7 @@ export const redDotHandlers: Record<string, Handler> = {
   getayncbtn: {
     run(ctx) {
       const all = activityButtons(playerOf(ctx), ctx.now());
+      all.kingstatue = guardianNameOf(ctx.world, playerOf(ctx));
       return { s: 1, d: pick(all, arg(ctx, 0)) };
     },
   },

@@ -19,6 +19,19 @@ import * as zyjjc from "./free/zyjjc";
 import * as arenaHubRules from "./hub/hubRules";
 import * as JJC from "./hub/JJC";
 import * as ZDYX from "./hub/ZDYX";
+import * as ladderBuy from "./ladder/ladderBuy";
+import * as ladderConf from "./ladder/ladderConf";
+import * as ladderMatch from "./ladder/ladderMatch";
+import * as ladderRules from "./ladder/ladderRules";
+import * as WXTT_TTBZ from "./ladder/WXTT_TTBZ";
+import * as WXTT_TTZB from "./ladder/WXTT_TTZB";
+import * as WZTT from "./ladder/WZTT";
+import * as WZTT_Fx from "./ladder/WZTT_Fx";
+import * as WZTT_MRLL from "./ladder/WZTT_MRLL";
+import * as WZTT_Prize from "./ladder/WZTT_Prize";
+import * as statueRules from "./statue/statueRules";
+import * as WZDX from "./statue/WZDX";
+import * as WZDX_XHJL from "./statue/WZDX_XHJL";
 
 export const modules = {
   arenaHubRules,
@@ -33,7 +46,20 @@ export const modules = {
   GJSL_ZDJL,
   gjsl_wjxx,
   JJC,
+  ladderBuy,
+  ladderConf,
+  ladderMatch,
+  ladderRules,
   rankCell,
+  statueRules,
+  WXTT_TTBZ,
+  WXTT_TTZB,
+  WZDX,
+  WZDX_XHJL,
+  WZTT,
+  WZTT_Fx,
+  WZTT_MRLL,
+  WZTT_Prize,
   ZDYX,
   zyjjc,
   ZYJJC_JJC,

@@ -1,0 +1,3 @@
+import type { ScreenFixture } from "./ScreenFixture";
+
+export const fixture: ScreenFixture = { data: () => "r1" };

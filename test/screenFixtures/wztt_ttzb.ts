@@ -1,0 +1,7 @@
+import { installLadderTables, ladderLog } from "../fixtures/ladderSample";
+import type { ScreenFixture } from "./ScreenFixture";
+
+export const fixture: ScreenFixture = {
+  setup: installLadderTables,
+  fetchReply: () => ({ s: 1, d: ladderLog() }),
+};
