@@ -95,7 +95,7 @@ describe("the ladder screen", () => {
     const w = await openLadder({ freetime: wednesday - 5400 + 2 });
     expect(w.nodes.txt_hf.string).toMatch(/^0:00:0\d后恢复1点挑战次数$/);
     expect(w.nodes.txt_num.string).toBe("还剩余：5/12");
-    G.time += 3;
+    G.time = wednesday + 3;
     h.s.frames(1.1);
     h.answer("ladder_open", { s: 1, d: ladderState({ num: 6, freetime: G.time }) });
     h.s.frames(0.1);

@@ -93,7 +93,7 @@ describe("the flower rewards", () => {
     const popup = (await h.shown("wzdx_xhjl")).uiComponent as WZDX_XHJL;
     h.s.frames(0.2);
     const cells = () => popup.nodes.content.children.filter((c: Node) => c.active);
-    const state = () => cells().map((c: Node) => [c.nodes.btn.nodes.txt.string, c.nodes.btn.button.interactable]);
+    const state = () => cells().map((c: Node) => [c.nodes.btn.nodes.txt.string, c.nodes.btn.button?.interactable]);
     expect(popup.nodes.title.string).toBe("鲜花奖励");
     expect(cells()[0].nodes.txt_title.string).toBe("收到鲜花达到500个(1624/500)");
     expect(state()).toEqual([
