@@ -1,6 +1,6 @@
 // The king ladder: the season Monday 10:00 to Sunday 22:00 (UTC+8), stars, one team below 48 stars
-// and three from there, each against a generated opponent of the dan (its group's first fighter, so
-// a trained team wins), fights bought with diamonds, daily goals, reports with replays and shares to
+// and three from there, each against a generated opponent of the dan (its group's first fighter, kept
+// weak so a trained team wins), fights bought with diamonds, daily goals, reports with replays and shares to
 // chat, and board 30 of `rank_open` by stars.
 import { generateFight } from "../fight/generateFight";
 import { headOf, lineOf, powerOf, socialOf } from "../socialWorld";
@@ -69,8 +69,9 @@ function checkTeams(player: Player, raw: unknown, needed: number): Row[] | Reply
 
 function opponent(ctx: HandlerContext, row: Row, star: number) {
   const group = ctx.world.options.tables.npc?.[String(row.npc ?? "1")];
-  const rows = Array.isArray(group) ? group.slice(0, 1) : [];
-  const first = (rows[0] ?? {}) as Row;
+  const first = (Array.isArray(group) && isRecord(group[0]) ? group[0] : {}) as Row;
+  // A level-1 fighter at a third of its strength: any trained hero of the player beats it.
+  const rows = first.hid ? [{ ...first, pos: 1, lv: 1, buffpro: { hp: 0.3, atk: 0.3 } }] : [];
   const head = {
     uid: `npc_ladder${star}`,
     name: `天梯守卫${String(row.intr ?? "")}`,
