@@ -1,7 +1,7 @@
 // The king statue: server 1's guardian is `elder` once it has logged in (season 3, diamond group 5,
-// 6 rounds won, 1624 flowers); other servers have none. Every player worships once a UTC+8 day for two hours of
-// exploration income, each worship adding flowers to the guardian; the guardian alone claims each
-// flower reward once its threshold is reached. Rewards are pushed as deltas.
+// 6 rounds won, 1624 flowers); other servers have none. Every player worships once a UTC+8 day for
+// two hours of exploration income, each worship adding flowers to the guardian; the guardian alone
+// claims each flower reward once its threshold is reached. Rewards are pushed as deltas.
 import type { Player, World } from "../world";
 import { DAY, isRecord, type Row } from "./arenaState";
 import { type Atn, grant } from "./recharge";

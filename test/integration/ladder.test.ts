@@ -33,6 +33,8 @@ const argsOf = (api: string) => callsSince(sandbox, mark, api);
 const frame = (name: string) => G.frame[name] as UiClass;
 const ladder = () => G.frame.wztt as WZTT_Class;
 const statue = () => G.frame.wzdx as WZDX_Class;
+/** Waits on real requests with room for a busy machine. */
+const until = (test: () => boolean) => s.until(test, 5000);
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, host: "127.0.0.1", now: () => noon });
@@ -74,7 +76,7 @@ afterEach(async () => {
 
 async function openLadder(): Promise<WZTT> {
   ladder().show();
-  await s.until(() => !!ladder().node);
+  await until(() => !!ladder().node);
   s.frames(0.4);
   return ladder().uiComponent as WZTT;
 }
@@ -96,16 +98,16 @@ describe("the king ladder against the sandbox", () => {
       "黄金1阶",
     ]);
     s.tap(w.nodes.btn_pp);
-    await s.until(() => !!frame("fight_troops").node);
+    await until(() => !!frame("fight_troops").node);
     s.frames(0.4);
     const troops = frame("fight_troops").uiComponent as any;
     troops.heroPos = [team(strongest().slice(0, 6))];
     troops.isFight = true;
     (frame("fight_troops").data() as any).fightCall(troops);
-    await s.until(() => !!frame("fight").node && !frame("fight_troops").node);
+    await until(() => !!frame("fight").node && !frame("fight_troops").node);
     expect(argsOf("ladder_fight").map((a) => (a[0] as unknown[]).length)).toEqual([1]);
     frame("fight").remove();
-    await s.until(() => ladder().DATA!.num === 4 && masks === 0);
+    await until(() => ladder().DATA!.num === 4 && masks === 0);
     s.frames(0.2);
     expect([ladder().DATA!.star, w.nodes.txt_num.string]).toEqual([18, "还剩余：4/12"]);
     expect(X.cacheByUid("wztt_onetroops_cache")).toHaveLength(1);
@@ -120,15 +122,15 @@ describe("the king ladder against the sandbox", () => {
     X.cacheByUid("wztt_threetroops_cache", [team(best.slice(0, 2)), team(best.slice(2, 4)), team(best.slice(4, 6))]);
     const w = await openLadder();
     s.tap(w.nodes.btn_pp);
-    await s.until(() => !!frame("fight").node);
+    await until(() => !!frame("fight").node);
     expect(argsOf("ladder_fight").map((a) => (a[0] as unknown[]).length)).toEqual([3]);
     expect((frame("fight").data() as any).fightres).toHaveLength(3);
     frame("fight").remove();
-    await s.until(() => argsOf("ladder_open").length === 2 && masks === 0);
+    await until(() => argsOf("ladder_open").length === 2 && masks === 0);
 
     delete sandboxRecordOf(sandbox).heroes[best[5]!];
     s.tap(w.nodes.btn_pp);
-    await s.until(() => X.cacheByUid("wztt_threetroops_cache") === undefined && masks === 0);
+    await until(() => X.cacheByUid("wztt_threetroops_cache") === undefined && masks === 0);
     s.frames(0.2);
     expect(argsOf("ladder_fight")).toHaveLength(2);
     expect([X.cacheByUid("wztt_threetroops_cache"), X.cacheByUid("wztt_onetroops_cache")]).toEqual([
@@ -137,7 +139,7 @@ describe("the king ladder against the sandbox", () => {
     ]);
     expect(frame("fight").node).toBeUndefined();
     s.tap(w.nodes.btn_pp);
-    await s.until(() => !!frame("fight_troops").node);
+    await until(() => !!frame("fight_troops").node);
     expect(argsOf("ladder_fight")).toHaveLength(2);
   });
 
@@ -146,14 +148,14 @@ describe("the king ladder against the sandbox", () => {
     const w = await openLadder();
     const before = ladder().DATA!.num;
     s.tap(w.nodes.btn_jia);
-    await s.until(() => !!frame("alert").node);
+    await until(() => !!frame("alert").node);
     s.frames(0.4);
     for (let i = 1; i <= 5; i++) {
       s.tap(frame("alert").node!.nodes.btn);
-      await s.until(() => ladder().DATA!.buy === i && masks === 0);
+      await until(() => ladder().DATA!.buy === i && masks === 0);
       s.frames(0.2);
     }
-    await s.until(() => !frame("alert").node);
+    await until(() => !frame("alert").node);
     expect([ladder().DATA!.num - before, argsOf("ladder_buy")]).toEqual([5, [[], [], [], [], []]]);
     s.tap(w.nodes.btn_jia);
     s.frames(0.2);
@@ -173,7 +175,7 @@ describe("the king ladder against the sandbox", () => {
     const goal = () => (frame("wztt_mrll").uiComponent as any).nodes.goal2.nodes as Record<string, Node>;
     expect(goal().btn_lq!.active).toBe(true);
     s.tap(goal().btn_lq);
-    await s.until(() => ladder().DATA!.star === star + 1 && masks === 0);
+    await until(() => ladder().DATA!.star === star + 1 && masks === 0);
     s.frames(0.2);
     expect(argsOf("ladder_receive")).toEqual([[1]]);
     expect((frame("prize").data() as any).prize.map((p: any) => p.t)).toEqual(["2072", "jinbi", "ladderstar"]);
@@ -185,14 +187,14 @@ describe("the king ladder against the sandbox", () => {
     const other = await connectPeer(sandbox, "ladder-viewer", "看客");
     try {
       frame("wztt_ttzb").show();
-      await s.until(() => !!frame("wztt_ttzb").node);
+      await until(() => !!frame("wztt_ttzb").node);
       s.frames(0.4);
       const cell = (frame("wztt_ttzb").uiComponent as any).nodes.content.children.find((c: Node) => c.active);
       s.tap(cell.nodes.btn_fx);
-      await s.until(() => !!frame("wztt_fx").node);
+      await until(() => !!frame("wztt_fx").node);
       s.frames(0.4);
       s.tap(frame("wztt_fx").node!.nodes.btn_sj);
-      await s.until(() => !frame("wztt_fx").node);
+      await until(() => !frame("wztt_fx").node);
       expect(toasts.at(-1)).toBe("发送成功");
       const [id] = argsOf("ladder_share")[0] as [string, number];
       await vi.waitFor(() => expect(other.pushes.some((p) => p.key === "newchat" && p.body.includes(id))).toBe(true));
@@ -210,7 +212,7 @@ describe("the king ladder against the sandbox", () => {
 describe("the king statue against the sandbox", () => {
   async function openStatue(): Promise<WZDX> {
     statue().show();
-    await s.until(() => !!statue().node);
+    await until(() => !!statue().node);
     s.frames(0.4);
     return statue().uiComponent as WZDX;
   }
@@ -220,7 +222,7 @@ describe("the king statue against the sandbox", () => {
     const w = await openStatue();
     expect([w.nodes.txt_name.string, w.nodes.btn_xhjl.active, statue().DATA!.num]).toEqual(["长老艾琳", true, 1624]);
     s.tap(w.nodes.btn_mb);
-    await s.until(() => argsOf("wzstatue_open").length === 2 && masks === 0);
+    await until(() => argsOf("wzstatue_open").length === 2 && statue().DATA!.gift === 0 && masks === 0);
     s.frames(0.2);
     expect([statue().DATA!.gift, statue().DATA!.num > 1624, w.nodes.btn_mb.button?.interactable]).toEqual([
       0,
@@ -228,16 +230,17 @@ describe("the king statue against the sandbox", () => {
       false,
     ]);
     expect(await sandboxCall("wzstatue_gift")).toMatchObject({ s: -1 });
+    await until(() => !!frame("prize").node);
     expect((frame("prize").data() as any).prize.map((p: any) => p.t)).toEqual(["jinbi", "useexp"]);
     frame("prize").remove();
-    await s.until(() => !frame("prize").node);
+    await until(() => !frame("prize").node);
     s.frames(0.5);
     s.tap(w.nodes.btn_xhjl);
-    await s.until(() => !!frame("wzdx_xhjl").node);
+    await until(() => !!frame("wzdx_xhjl").node);
     s.frames(0.4);
     const rows = () => (frame("wzdx_xhjl").uiComponent as any).nodes.content.children.filter((c: Node) => c.active);
     s.tap(rows()[0].nodes.btn);
-    await s.until(() => argsOf("wzstatue_open").length === 3 && masks === 0);
+    await until(() => statue().DATA!.reclist.length === 1 && masks === 0);
     s.frames(0.2);
     expect(argsOf("wzstatue_recprize")).toEqual([["500"]]);
     expect(rows()[0].nodes.btn.nodes.txt.string).toBe("已领取");
