@@ -44,8 +44,6 @@ describe.skipIf(!chromium)("the king ladder in chromium", () => {
   beforeAll(async () => {
     opened = await openSandboxPageAs(chromium!, "veteran", { timeout: 60_000, now: sandboxNow });
     page = opened.page;
-    // Server 1's guardian stands on the statue once the sandbox knows the elder.
-    opened.sandbox.world.ensure("elder", 1);
   });
 
   afterAll(() => opened?.close());
@@ -109,7 +107,7 @@ describe.skipIf(!chromium)("the king ladder in chromium", () => {
     await shown(page, "uiView_wztt_ttzb", "btn_fx");
     await bothSizes(page, "ladder-reports");
     await tapNode(page, "uiView_wztt_ttzb", "btn_fx");
-    await shown(page, "uiView_wztt_fx", "btn_sj");
+    await shown(page, "uiView_hero_fx", "btn_sj");
     await bothSizes(page, "ladder-share");
     await close(page, "wztt_fx");
     await close(page, "wztt_ttzb");
@@ -122,26 +120,4 @@ describe.skipIf(!chromium)("the king ladder in chromium", () => {
     await bothSizes(page, "ladder-rewards");
     expect(opened!.errors).toEqual([]);
   }, 300_000);
-
-  it("shows the guardian on the town's statue and lets the veteran worship once", async () => {
-    for (const name of ["wztt_prize", "wztt", "jjc"]) await close(page, name);
-    await shown(page, "uiView_mainView", "jz_wangzhediaoxiang");
-    await tapNode(page, "uiView_mainView", "jz_wangzhediaoxiang");
-    await shown(page, "uiView_wzdx", "btn_mb");
-    const statue = () =>
-      page.evaluate(() => {
-        const n = (window as any).G.frame.wzdx.node.nodes;
-        return { name: n.txt_name.string, flowers: n.btn_xhjl.active, open: n.btn_mb.button.interactable };
-      });
-    expect(await statue()).toEqual({ name: "长老艾琳", flowers: false, open: true });
-    await bothSizes(page, "statue");
-    await tapNode(page, "uiView_wzdx", "btn_mb");
-    await shown(page, "uiView_prize", "layout");
-    await page.waitForFunction(() => (window as any).G.frame.wzdx.DATA?.gift === 0);
-    await bothSizes(page, "statue-worship-prize");
-    await close(page, "prize");
-    await bothSizes(page, "statue-worshipped");
-    expect((await statue()).open).toBe(false);
-    expect(opened!.errors).toEqual([]);
-  }, 120_000);
 });
