@@ -32,6 +32,10 @@ export interface Tables {
   /** The knight journey's ladder of bosses. */
   readonly sanguozhi?: Record<string, any>;
   readonly shizijun?: Record<string, any>;
+  /** The maze: its floors, rules (hero level, portals, bosses, milestones) and relics. */
+  readonly maze?: Record<string, any>;
+  readonly mazecom?: Record<string, any>;
+  readonly mazerelic?: Record<string, any>;
   /** The dragon temple: tower layers and boxes, the temple boss, the secret realm. */
   readonly fashita?: Table;
   readonly fashitacom?: Record<string, any>;
@@ -146,6 +150,9 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     tanxiancom: readTable(dir, "tanxiancom"),
     sanguozhi: readTable(dir, "sanguozhi"),
     shizijun: readTable(dir, "shizijun"),
+    maze: readTable(dir, "maze"),
+    mazecom: readTable(dir, "mazecom"),
+    mazerelic: readTable(dir, "mazerelic"),
     fashita: readTable(dir, "fashita"),
     fashitacom: readTable(dir, "fashitacom"),
     shendianmowang: readTable(dir, "shendianmowang"),

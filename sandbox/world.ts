@@ -42,6 +42,8 @@ export const scriptedAccounts: Readonly<Record<string, Readonly<Record<string, u
   trainee: { lv: 12, vip: 1, name: "见习剑士", exp: 300, maxmapid: 120, mapid: 120 },
   // Idles on its frontier, strong enough in level for that stage's boss and not for the next one's.
   explorer: { lv: 12, vip: 1, name: "探险家米娅", exp: 300, maxmapid: 106, mapid: 106 },
+  // Walks the maze: six heroes of level 50 or more, two blessings, a known first floor (handlers/maze.ts).
+  mazer: { lv: 55, vip: 2, name: "迷雾行者", exp: 0, maxmapid: 120, mapid: 120 },
   // Far into the game: the knight journey opened 2.5 days ago with its first three bosses beaten.
   elder: { lv: 110, vip: 5, name: "长老艾琳", exp: 0, maxmapid: 130, mapid: 130 },
   // Past the enchant's unlock level, with the hero experience for a run of enchants.
@@ -265,6 +267,7 @@ export class World {
     }
     // The wish wheel's coins for a run of spins.
     if (account === "veteran") for (const rec of Object.values(items)) if (rec.itemid === "2017") rec.num = 20;
+    if (account === "mazer") for (const rec of Object.values(items)) if (rec.itemid === "2070") rec.num = 2;
     const heroIds = ids(tables.hero);
     if (heroIds.length > 0) {
       for (const [i, lv] of extraHeroLevels.entries()) addHero(heroIds[i % heroIds.length]!, lv);
@@ -276,6 +279,8 @@ export class World {
         : {};
       addHero(h.hid, h.lv, { star: h.star, dengjielv: h.dengjielv, islock: h.islock ?? 0, ...fusion });
     }
+    // The sixth maze hero, of the light-and-dark race.
+    if (account === "mazer" && tables.hero["10007"]) addHero("10007", 60, { star: 5 });
     if (tables.hero[gearHero.hid]) {
       const { hid, lv, ...gear } = gearHero;
       addHero(hid, lv, { ...gear, weardata: JSON.parse(JSON.stringify(gear.weardata)) });

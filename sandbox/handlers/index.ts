@@ -23,6 +23,7 @@ import { jitanHandlers } from "./jitan";
 import { knightHandlers } from "./knight";
 import { ladderHandlers } from "./ladder";
 import { mainViewHandlers } from "./mainView";
+import { mazeHandlers } from "./maze";
 import { payHandlers } from "./pay";
 import { petHandlers } from "./pet";
 import { petCareHandlers } from "./petCare";
@@ -75,6 +76,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...tanxianHandlers,
       ...knightHandlers,
       ...crusadeHandlers,
+      ...mazeHandlers,
       ...towerHandlers,
       ...devilHandlers,
       ...watcherHandlers,
