@@ -74,7 +74,6 @@ const notBuiltYet = new Set([
   "jierihuodong",
   "kaifuhuodong",
   "limingzhizhan",
-  "maze",
   "meirishouchong",
   "mijingkaogu",
   "rank",

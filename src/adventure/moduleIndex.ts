@@ -10,6 +10,30 @@ import * as GuanQiaDetails from "./GuanQiaDetails";
 import * as guardianPower from "./guardianPower";
 import * as JuLongShenDian from "./JuLongShenDian";
 import * as knightRules from "./knightRules";
+import * as Maze from "./maze/Maze";
+import * as Maze_Change from "./maze/Maze_Change";
+import * as Maze_Hero from "./maze/Maze_Hero";
+import * as Maze_Lcb from "./maze/Maze_Lcb";
+import * as Maze_Nsl from "./maze/Maze_Nsl";
+import * as Maze_Open from "./maze/Maze_Open";
+import * as Maze_Portal from "./maze/Maze_Portal";
+import * as Maze_Relic from "./maze/Maze_Relic";
+import * as Maze_State2 from "./maze/Maze_State2";
+import * as Maze_State5 from "./maze/Maze_State5";
+import * as Maze_State6 from "./maze/Maze_State6";
+import * as Maze_State7 from "./maze/Maze_State7";
+import * as Maze_State8 from "./maze/Maze_State8";
+import * as Maze_State9 from "./maze/Maze_State9";
+import * as MazeCell from "./maze/MazeCell";
+import * as MazeClass from "./maze/MazeClass";
+import * as MazeDestination from "./maze/MazeDestination";
+import * as MazeEvent from "./maze/MazeEvent";
+import * as maze_relic_tip from "./maze/maze_relic_tip";
+import * as mazeArt from "./maze/mazeArt";
+import * as mazeData from "./maze/mazeData";
+import * as mazeHeroes from "./maze/mazeHeroes";
+import * as mazeRules from "./maze/mazeRules";
+import * as Relic from "./maze/Relic";
 import * as NanDuXuanZe from "./NanDuXuanZe";
 import * as PaTa from "./PaTa";
 import * as PaTa_Prize from "./PaTa_Prize";
@@ -104,4 +128,28 @@ export const modules = {
   NanDuXuanZe,
   GuanQiaDetails,
   YunZhengDaoJu,
+  Maze,
+  MazeCell,
+  MazeClass,
+  MazeDestination,
+  MazeEvent,
+  Maze_Change,
+  Maze_Hero,
+  Maze_Lcb,
+  Maze_Nsl,
+  Maze_Open,
+  Maze_Portal,
+  Maze_Relic,
+  Maze_State2,
+  Maze_State5,
+  Maze_State6,
+  Maze_State7,
+  Maze_State8,
+  Maze_State9,
+  Relic,
+  mazeArt,
+  mazeData,
+  mazeHeroes,
+  mazeRules,
+  maze_relic_tip,
 } as const;
