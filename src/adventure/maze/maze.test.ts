@@ -158,7 +158,7 @@ describe("opening the maze", () => {
 });
 
 describe("the event popups", () => {
-  const at = (trace: Record<string, [number, number]>) =>
+  const at = (trace: Readonly<Record<string, readonly [number, number]>>) =>
     Object.fromEntries(Object.entries(trace).map(([row, [idx, finish]]) => [row, { idx, finish }]));
   it.each([
     ["the camp", { "1": [0, 1] }, "2", 0, undefined, [0, "2"]],
@@ -168,7 +168,7 @@ describe("the event popups", () => {
     ["leaving the merchant", { "1": [0, 1], "2": [1, 1], "3": [2, 0] }, "3", 2, "leave", [2, "3", 1]],
   ] as const)("%s sends its maze_chess form once, however often tapped", async (_, trace, row, index, how, args) => {
     const run = read("run");
-    run.data.trace = at(trace as Record<string, [number, number]>);
+    run.data.trace = at(trace);
     await openMaze(run);
     const popup = await openCell(row, index);
     if (typeof how === "number") popup.select(how);
