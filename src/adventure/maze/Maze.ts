@@ -331,7 +331,7 @@ export class Maze extends UiComponent {
    * animation (after the battle for a fight) and the callback gets the reply at once; a refusal
    * closes every screen. While a maze request is out, this does nothing.
    */
-  mazeChange(args: unknown[], callback?: (reply: ApiReply) => boolean | undefined | void, isFight = false): boolean {
+  mazeChange(args: unknown[], callback?: (reply: ApiReply) => unknown, isFight = false): boolean {
     const entry = this.entry;
     if (!entry) return false;
     return entry.request("maze_chess", args, (reply) => {
