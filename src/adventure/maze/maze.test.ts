@@ -350,4 +350,64 @@ describe("relics and milestones", () => {
     expect(entry().DATA!.data.reclist).toEqual(["1", "2"]);
     expect(lcb.listed.at(-1)).toBe("12");
   });
+
+  it("lists owned relics best first; a relic for everyone shows 全部, a class relic only its class", async () => {
+    const run = read("run");
+    run.data.relic = { "3": 1, "17": 1, "28": 1, "44": 1, "29": 1 };
+    await openMaze(run);
+    s.tap(screen().nodes.btn_yw);
+    await s.until(() => !!frame("maze_relic").node);
+    s.frames(0.4);
+    const list = frame("maze_relic").uiComponent as any;
+    expect(list.listed).toEqual(["28", "3", "44", "17", "29"]);
+    const cell = (id: string) =>
+      list.nodes.list.scrollView.content.children.find((c: any) => c.name === `relic${id}`).nodes;
+    expect([cell("3").quanbu.active, cell("3").race.active, cell("3").job.active]).toEqual([true, false, false]);
+    expect([cell("29").quanbu.active, cell("29").race.active, cell("29").job.active]).toEqual([false, false, true]);
+  });
+
+  it("the last milestone received hides the milestone button and closes the list; the button's dot follows the map", async () => {
+    const run = read("run");
+    run.data.reclist = Object.keys(table("mazecom").base.landmark).filter((id) => id !== "2");
+    G.DATA.hongdian = { fashita: { maze: 2 } };
+    const maze = await openMaze(run);
+    expect([maze.nodes.btn_lcb.active, maze.nodes.btn_lcb.nodes.hongdian.active]).toEqual([true, true]);
+    (G.frame.maze_lcb as UiClass).show();
+    await s.until(() => !!frame("maze_lcb").node);
+    s.frames(0.4);
+    (frame("maze_lcb").uiComponent as any).claim("2");
+    answer("maze_getprize", { s: 1 });
+    s.frames(0.4);
+    expect([frame("maze_lcb").node, maze.nodes.btn_lcb.active]).toEqual([undefined, false]);
+  });
+});
+
+describe("the maze's other doors", () => {
+  it("the revival reloads the run, closes and thanks the goddess", async () => {
+    await openMaze();
+    s.tap(screen().nodes.btn_nsl);
+    await s.until(() => !!frame("maze_nsl").node);
+    s.frames(0.4);
+    const nsl = frame("maze_nsl").uiComponent as any;
+    expect(nsl.nodes.heroList.scrollView.content.children.length).toBe(3);
+    nsl.revive();
+    nsl.revive();
+    expect(calls("maze_dajixue")).toEqual([[]]);
+    answer("maze_dajixue", { s: 1 });
+    answer("maze_open", { s: 1, d: read("run") });
+    s.frames(0.4);
+    expect([frame("maze_nsl").node, toasts]).toEqual([undefined, ["英雄们在女神的恩泽下恢复了力量"]]);
+  });
+
+  it("without relics the relic button only toasts; a kind without a popup opens nothing and says so once", async () => {
+    const floor = read("floor");
+    floor.data["2"][0] = { event: 11 };
+    const maze = await openMaze(read("run"), floor);
+    s.tap(maze.nodes.btn_yw);
+    expect(toasts).toEqual(["暂无获得任何遗物"]);
+    maze.onCellTap(cellsOf("2")[0]!);
+    s.frames(0.4);
+    const lines = (ports.console as CapturingConsole).lines.filter((l) => l.text.includes('event kind "11"'));
+    expect(lines.length).toBe(1);
+  });
 });
