@@ -92,5 +92,22 @@ describe.skipIf(!chromium)("the maze in chromium", () => {
       { timeout: 20_000 },
     );
     await bothSizes(page, "maze-grid");
-  }, 240_000);
+    // The run's heroes, the milestones and a cell of row 3 as the player sees them.
+    await tapNode(page, "uiView_maze", "btn_yx");
+    await shown(page, "uiView_maze_hero", "heroList");
+    await bothSizes(page, "maze-heroes");
+    await page.evaluate(() => (window as any).G.frame.maze_hero.remove());
+    await page.waitForFunction(() => !(window as any).G.frame.maze_hero.node);
+    await tapNode(page, "uiView_maze", "btn_lcb");
+    await shown(page, "uiView_maze_lcb", "list");
+    await bothSizes(page, "maze-milestones");
+    await page.evaluate(() => (window as any).G.frame.maze_lcb.remove());
+    await page.waitForFunction(() => !(window as any).G.frame.maze_lcb.node);
+    expect(await nameCell(page, "3", 0, "row3_cell")).toBe(true);
+    await tapNode(page, "uiView_maze", "row3_cell");
+    await page.waitForFunction(() =>
+      Object.keys((window as any).G.frame).some((k) => k.startsWith("maze_state") && (window as any).G.frame[k].node),
+    );
+    await bothSizes(page, "maze-row3");
+  }, 360_000);
 });

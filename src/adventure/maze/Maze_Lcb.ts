@@ -46,7 +46,7 @@ export class Maze_Lcb extends UiComponent {
       content.addChild(cell);
       const c = cell.nodes;
       showAtn(c.prize, Array.isArray(row.prize) ? row.prize : [], { isTouch: true });
-      if (c.txt) c.txt.string = `${X.STR(lng.mazetg, diff, need)}(${have}/${need})`;
+      if (c.txt_cond) c.txt_cond.string = `${X.STR(lng.mazetg, diff, need)}(${have}/${need})`;
       const ready = have >= need;
       c.btn_lq?.setGray?.(!ready);
       if (c.btn_lq?.button) c.btn_lq.button.interactable = ready;

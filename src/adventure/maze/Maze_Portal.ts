@@ -15,7 +15,7 @@ export class Maze_Portal extends UiComponent {
 
   override onLoad(): void {
     closeOnRootTap(this);
-    if (this.nodes.txt) this.nodes.txt.string = String(lng.get(`mazeportal${this.difficulty}`) ?? "");
+    if (this.nodes.txt_intr) this.nodes.txt_intr.string = String(lng.get(`mazeportal${this.difficulty}`) ?? "");
     this.nodes.btn_qw?.click(() => this.go());
   }
 

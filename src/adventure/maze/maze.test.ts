@@ -343,7 +343,7 @@ describe("relics and milestones", () => {
     expect(lcb.listed).toEqual(["2", "3", "4", "5", "6", "7", "8", "9", "10", "11"]);
     const row = (id: string) =>
       lcb.nodes.list.scrollView.content.children.find((c: any) => c.name === `lcb${id}`).nodes;
-    expect(row("3").txt.string).toBe("通关第1层3次(2/3)");
+    expect(row("3").txt_cond.string).toBe("通关第1层3次(2/3)");
     expect([row("2").hongdian.active, row("3").hongdian.active]).toEqual([true, false]);
     lcb.claim("2");
     answer("maze_getprize", { s: 1 });
