@@ -335,6 +335,8 @@ export class Maze extends UiComponent {
     const entry = this.entry;
     if (!entry) return false;
     return entry.request("maze_chess", args, (reply) => {
+      // The maze closed meanwhile: the reply has no screen left to act on.
+      if (!this.isValid) return;
       if (reply?.s !== 1) {
         uiManage.closeAllFrame();
         return;

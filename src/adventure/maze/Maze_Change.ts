@@ -45,8 +45,10 @@ export class Maze_Change extends UiComponent {
     entry?.request("maze_getrelic", [i], (reply) => {
       if (reply?.s !== 1) return;
       entry.getData(() => {
-        Tips.show(lng.XZYWCG);
-        if (this.isValid) this.remove();
+        if (this.isValid) {
+          Tips.show(lng.XZYWCG);
+          this.remove();
+        }
         this.frame?.emit("change");
         (entry.uiComponent as Maze | undefined)?.setAllGridState?.();
       });

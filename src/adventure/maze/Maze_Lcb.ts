@@ -63,10 +63,10 @@ export class Maze_Lcb extends UiComponent {
       if (reply?.s !== 1) return;
       const run = entry.DATA?.data;
       if (run && !run.reclist.includes(id)) run.reclist.push(id);
+      if (!this.isValid) return;
       showPrize(milestoneRow(id).prize);
       const maze = entry.uiComponent as Maze | undefined;
       if (maze?.isValid) maze.checkLcbBtn();
-      if (!this.isValid) return;
       if (milestoneIds(mazeBase().landmark, run?.reclist ?? []).length === 0) this.remove();
       else this.draw();
     });

@@ -34,7 +34,8 @@ export class Maze_Nsl extends UiComponent {
     entry?.request("maze_dajixue", [], (reply) => {
       if (reply?.s !== 1) return;
       entry.getData(() => (entry.uiComponent as Maze | undefined)?.setAllGridState?.());
-      if (this.isValid) this.remove();
+      if (!this.isValid) return;
+      this.remove();
       Tips.show(lng.usegoddess);
     });
   }

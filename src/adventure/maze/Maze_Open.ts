@@ -55,8 +55,9 @@ export class Maze_Open extends UiComponent {
           }
         });
       });
+      if (!this.isValid) return;
       Tips.show(lng.KQTZCG);
-      if (this.isValid) this.remove();
+      this.remove();
     });
   }
 }

@@ -95,8 +95,9 @@ export class Maze_State8 extends MazeEvent {
       if (run) run.trace[step] = { finish: 0, idx: index };
       const good = this.goods[i];
       if (good) good.buynum = (Number(good.buynum) || 0) - 1;
+      if (!this.isValid) return;
       if (good?.item) showPrize([good.item]);
-      if (this.isValid) this.draw();
+      this.draw();
     });
   }
 }

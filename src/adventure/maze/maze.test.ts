@@ -309,6 +309,18 @@ describe("the event popups", () => {
     expect(() => answer("maze_chess", { s: 1, d: {} })).not.toThrow();
     expect(toasts).toEqual(["一夜休整后，活下的人感觉好多了"]);
   });
+
+  it("a refusal after the maze closed closes nothing else", async () => {
+    await openMaze();
+    const popup = await openCell("2", 0);
+    popup.act();
+    entry().remove();
+    s.frames(0.4);
+    const help = await s.open("help", { intr: "x" });
+    answer("maze_chess", { s: -1, errmsg: "无法抵达" });
+    s.frames(0.4);
+    expect(help.node).toBeDefined();
+  });
 });
 
 describe("relics and milestones", () => {
