@@ -11,6 +11,7 @@ import { Node } from "../src/engine/Node";
 import { resetPorts } from "../src/engine/platform";
 import { instantiate } from "../src/engine/prefab/instantiate";
 import { parsePrefab } from "../src/engine/prefab/PrefabData";
+import { best } from "./measure";
 
 // The maze's grid: building costs per cell the same for 100 rows as for 10, and a scrolled frame costs
 // the same, since rows out of view are switched off (their skeletons do not advance or draw).
@@ -55,14 +56,15 @@ function openGrid(rows: number): Grid {
   return { director, maze, cells: 1 + (rows - 1) * 3 };
 }
 
-function best(runs: number, loops: number, fn: () => void): number {
-  let out = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < loops; i++) fn();
-    out = Math.min(out, performance.now() - t0);
-  }
-  return (out * 1000) / loops;
+/** Microseconds per call, the best of `runs` runs of `loops` calls. */
+function perCall(runs: number, loops: number, fn: () => void): number {
+  return (
+    (best(runs, () => {
+      for (let i = 0; i < loops; i++) fn();
+    }) *
+      1000) /
+    loops
+  );
 }
 
 const grids = [openGrid(10), openGrid(100)] as const;
@@ -78,11 +80,11 @@ function scrollFrame(g: Grid): void {
 }
 
 const lines = ["Maze grid:"];
-const build = grids.map((g) => best(5, 3, () => g.maze.createGrid()) / g.cells);
+const build = grids.map((g) => perCall(5, 3, () => g.maze.createGrid()) / g.cells);
 lines.push(`  createGrid per cell: ${build[0]!.toFixed(2)} µs (10 rows), ${build[1]!.toFixed(2)} µs (100 rows)`);
 lines.push(`  createGrid per cell 100 / 10 rows: ratio ${(build[1]! / build[0]!).toFixed(2)} (goal ≤ 1.3)`);
-for (const g of grids) best(3, 200, () => scrollFrame(g));
-const [a, b] = grids.map((g) => best(5, 600, () => scrollFrame(g)));
+for (const g of grids) perCall(3, 200, () => scrollFrame(g));
+const [a, b] = grids.map((g) => perCall(5, 600, () => scrollFrame(g)));
 lines.push(`  scrolled frame: ${a!.toFixed(2)} µs (10 rows), ${b!.toFixed(2)} µs (100 rows)`);
 lines.push(`  scrolled frame 100 / 10 rows: ratio ${(b! / a!).toFixed(2)} (goal ≤ 1.2)`);
 console.log(lines.join("\n"));
