@@ -5,6 +5,7 @@ import { bagHandlers } from "./bag";
 import { championHandlers } from "./champion";
 import { chatHandlers } from "./chat";
 import { chongzhiHandlers } from "./chongzhi";
+import { crosswzHandlers } from "./crosswz";
 import { crusadeHandlers } from "./crusade";
 import { devilHandlers } from "./devil";
 import { emailHandlers } from "./email";
@@ -72,6 +73,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...championHandlers,
       ...ladderHandlers,
       ...statueHandlers,
+      ...crosswzHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
       ...knightHandlers,

@@ -1,6 +1,7 @@
 // The red-dot map, the mini game's passed levels and the town's activity buttons of each player.
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player } from "../world";
+import { crosswzRedDot } from "./crosswz";
 import { flagRedDots } from "./flag";
 import { guildRedDots } from "./guildTech";
 import { huodongRedDots } from "./huodong";
@@ -107,6 +108,7 @@ export const redDotHandlers: Record<string, Handler> = {
         huodong: huodongRedDots(player, ctx.now()),
         flag: flagRedDots(ctx.world, player, ctx.now()),
         gonghui: guildRedDots(ctx.world, player, ctx.now()),
+        crosswz: crosswzRedDot(ctx, player),
       };
       const mode = Number(arg(ctx, 0));
       const keys = arg(ctx, 1);
