@@ -68,7 +68,6 @@ function namesOpenedByName(): Map<string, string> {
 /** Screens that built doors open but whose subsystems are not built yet: the doors log one line. */
 const notBuiltYet = new Set([
   "chuanqizhaomu",
-  "dfwz",
   "dingzhilibao",
   "ghz",
   "jierihuodong",

@@ -32,11 +32,37 @@ import * as WZTT_Prize from "./ladder/WZTT_Prize";
 import * as statueRules from "./statue/statueRules";
 import * as WZDX from "./statue/WZDX";
 import * as WZDX_XHJL from "./statue/WZDX_XHJL";
+import * as bracketLayout from "./tournament/bracketLayout";
+import * as DFWZ from "./tournament/DFWZ";
+import * as DFWZ_DLD from "./tournament/DFWZ_DLD";
+import * as DFWZ_DLDPHB from "./tournament/DFWZ_DLDPHB";
+import * as DFWZ_FIGHTINFO from "./tournament/DFWZ_FIGHTINFO";
+import * as DFWZ_JC from "./tournament/DFWZ_JC";
+import * as DFWZ_JCXZ from "./tournament/DFWZ_JCXZ";
+import * as DFWZ_JLPHB from "./tournament/DFWZ_JLPHB";
+import * as DFWZ_WJXX from "./tournament/DFWZ_WJXX";
+import * as DFWZ_WZZD from "./tournament/DFWZ_WZZD";
+import * as DFWZ_ZSS from "./tournament/DFWZ_ZSS";
+import * as DFWZ_ZSSFENZU from "./tournament/DFWZ_ZSSFENZU";
+import * as tournamentRules from "./tournament/tournamentRules";
+import * as tourneyShared from "./tournament/tourneyShared";
 
 export const modules = {
   arenaHubRules,
+  bracketLayout,
   championRules,
   championViews,
+  DFWZ,
+  DFWZ_DLD,
+  DFWZ_DLDPHB,
+  DFWZ_FIGHTINFO,
+  DFWZ_JC,
+  DFWZ_JCXZ,
+  DFWZ_JLPHB,
+  DFWZ_WJXX,
+  DFWZ_WZZD,
+  DFWZ_ZSS,
+  DFWZ_ZSSFENZU,
   freeArenaRules,
   freeArenaViews,
   gjsl,
@@ -60,6 +86,8 @@ export const modules = {
   WZTT_Fx,
   WZTT_MRLL,
   WZTT_Prize,
+  tournamentRules,
+  tourneyShared,
   ZDYX,
   zyjjc,
   ZYJJC_JJC,
