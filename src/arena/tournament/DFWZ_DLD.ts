@@ -9,7 +9,6 @@ import { UiComponent } from "../../core/UiComponent";
 import { X } from "../../core/X";
 import { Skeleton } from "../../engine/anim/Skeleton";
 import type { Node } from "../../engine/Node";
-import { Button } from "../../engine/ui/Button";
 import { MainToper } from "../../shell/MainToper";
 import { openByName, registeredScreen } from "../../shell/openByName";
 import { brawlRankText } from "./tournamentRules";
@@ -64,8 +63,7 @@ export class DFWZ_DLD extends UiComponent {
     if (n.txt_refrash) n.txt_refrash.string = `本赛季剩余：${refrash}${lng.ci}`;
     if (n.btn_sx) {
       n.btn_sx.setGray?.(refrash <= 0);
-      const button = n.btn_sx.getComponent?.(Button);
-      if (button) button.interactable = refrash > 0;
+      n.btn_sx.setTouchEnabled?.(refrash > 0);
     }
     if (n.txt_jf) n.txt_jf.string = X.STR(lng.ldjf, num(mine.jifen));
     if (n.txt_pm) n.txt_pm.string = brawlRankText(mine.rank, openNum());

@@ -80,6 +80,7 @@ export class DFWZ_WZZD extends UiComponent {
     const round = num(d.round);
     const gate = (btn: Node | undefined, off: boolean) => {
       btn?.setGray?.(off);
+      btn?.setTouchEnabled?.(!off);
     };
     gate(n.btn_left, round <= 1);
     gate(n.btn_right, round >= this.entry.latest);
