@@ -92,7 +92,7 @@ describe("the tournament hub", () => {
     screen.signUp();
     screen.signUp();
     expect(h.calls("wangzhe_baoming").map((c) => c.args)).toEqual([[]]);
-    P.gud.lv = 74;
+    P.gud = { ...P.gud, lv: 74 };
     h.answer("wangzhe_baoming", { s: 1, d: {} });
     screen.signUp();
     expect([h.calls("wangzhe_baoming").length, h.toasts.at(-1)]).toEqual([1, "等级不足"]);
