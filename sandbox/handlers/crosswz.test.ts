@@ -130,6 +130,8 @@ describe("the tournament in the sandbox", () => {
     expect(as(elder)("wangzhe_daluandou", [open.toinfo.uid, t[1], false]).s).toBe(1);
     const done = as(elder)("wangzhe_daluandou", [open.toinfo.uid, t[2], true]);
     expect([done.s, done.d.fightres.length, typeof done.d.jifenchange.rivaljifen]).toEqual([1, 3, "number"]);
+    const card = as(elder)("crosswz_userdetails", [open.toinfo.uid]);
+    expect([card.s, card.d.fightdata.length, Object.keys(card.d.fightdata[0]).length > 0]).toEqual([1, 3, true]);
     const after = as(elder)("wangzhe_dldopen").d;
     expect([after.myinfo.remainnum, after.myinfo.fightdata.length, after.toinfo.uid === open.toinfo.uid]).toEqual([
       14,
