@@ -81,7 +81,6 @@ export interface Tables {
   /** The arenas: the free arena's costs, chests and npc groups, the champion arena's window and cost. */
   readonly zypkjjccom?: Record<string, any>;
   readonly championtrial?: Record<string, any>;
-  readonly crosswz?: Record<string, any>;
   /** Summons: the altar's pools, the diamond price of a ticket and the hero scroll album. */
   readonly jitan?: Table;
   readonly shopduihuanjun?: Record<string, any>;
@@ -174,7 +173,6 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     petcom: readTable(dir, "petcom"),
     zypkjjccom: readTable(dir, "zypkjjccom"),
     championtrial: readTable(dir, "championtrial"),
-    crosswz: readTable(dir, "crosswz"),
     weekmonthlibao: readTable(dir, "weekmonthlibao"),
     sdjj: readTable(dir, "sdjj"),
     djjj: readTable(dir, "djjj"),
