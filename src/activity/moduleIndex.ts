@@ -3,6 +3,7 @@
 
 import * as carnivalRules from "./carnival/carnivalRules";
 import * as ShiLianHuoDong from "./carnival/ShiLianHuoDong";
+import * as giftRules from "./gifts/giftRules";
 import * as BuLuoZhanQi from "./hub/blzq/BuLuoZhanQi";
 import * as BuLuoZhanQi_Buy from "./hub/blzq/BuLuoZhanQi_Buy";
 import * as blzqState from "./hub/blzq/blzqState";
@@ -29,6 +30,7 @@ import * as ztlRules from "./hub/ztlRules";
 import * as contestRules from "./limited/contestRules";
 import * as KaiFuChongJi from "./limited/KaiFuChongJi";
 import * as LeiJiChongZhi from "./limited/LeiJiChongZhi";
+import * as limitedRules from "./limited/limitedRules";
 import * as MeiRiLiBao from "./limited/MeiRiLiBao";
 import * as shouhujianlao from "./limited/shouhujianlao";
 import * as thresholdRules from "./limited/thresholdRules";
@@ -76,6 +78,8 @@ export const modules = {
   ZhouChangHuoDong,
   zchd_jlyl,
   zchd_phb,
+  limitedRules,
+  giftRules,
   shop,
   shopRules,
   carnivalRules,
