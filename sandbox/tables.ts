@@ -36,6 +36,8 @@ export interface Tables {
   readonly maze?: Record<string, any>;
   readonly mazecom?: Record<string, any>;
   readonly mazerelic?: Record<string, any>;
+  readonly dungeon?: Table;
+  readonly dungeoncom?: Record<string, any>;
   /** The dragon temple: tower layers and boxes, the temple boss, the secret realm. */
   readonly fashita?: Table;
   readonly fashitacom?: Record<string, any>;
@@ -153,6 +155,8 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     maze: readTable(dir, "maze"),
     mazecom: readTable(dir, "mazecom"),
     mazerelic: readTable(dir, "mazerelic"),
+    dungeon: readTable(dir, "dungeon"),
+    dungeoncom: readTable(dir, "dungeoncom"),
     fashita: readTable(dir, "fashita"),
     fashitacom: readTable(dir, "fashitacom"),
     shendianmowang: readTable(dir, "shendianmowang"),

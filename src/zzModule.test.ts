@@ -76,7 +76,6 @@ const notBuiltYet = new Set([
   "meirishouchong",
   "mijingkaogu",
   "rank",
-  "shendiandilao",
   "shouchonghaoli",
   "waiyuzhengba",
   "wanjiaxinxi",

@@ -8,6 +8,7 @@ import { chongzhiHandlers } from "./chongzhi";
 import { crosswzHandlers } from "./crosswz";
 import { crusadeHandlers } from "./crusade";
 import { devilHandlers } from "./devil";
+import { dungeonHandlers } from "./dungeon";
 import { emailHandlers } from "./email";
 import { equipHandlers } from "./equip";
 import { fightHandlers } from "./fight";
@@ -79,6 +80,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...knightHandlers,
       ...crusadeHandlers,
       ...mazeHandlers,
+      ...dungeonHandlers,
       ...towerHandlers,
       ...devilHandlers,
       ...watcherHandlers,

@@ -2,6 +2,7 @@
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player } from "../world";
 import { crosswzRedDot } from "./crosswz";
+import { dungeonRedDot } from "./dungeon";
 import { flagRedDots } from "./flag";
 import { guildRedDots } from "./guildTech";
 import { huodongRedDots } from "./huodong";
@@ -104,6 +105,7 @@ export const redDotHandlers: Record<string, Handler> = {
       const player = playerOf(ctx);
       const map = {
         ...stateOf(player).redDots,
+        fashita: { ...(stateOf(player).redDots.fashita as Entries), dungeon: dungeonRedDot(ctx, player) },
         ...welfareRedDots(ctx.world, player, ctx.now()),
         huodong: huodongRedDots(player, ctx.now()),
         flag: flagRedDots(ctx.world, player, ctx.now()),

@@ -5,6 +5,7 @@ import * as crusadeData from "./crusadeData";
 import * as crusadeRules from "./crusadeRules";
 import * as devilFightRules from "./devilFightRules";
 import * as devilRules from "./devilRules";
+import * as dungeonRules from "./dungeonRules";
 import * as explorationRecord from "./explorationRecord";
 import * as GuanQiaDetails from "./GuanQiaDetails";
 import * as guardianPower from "./guardianPower";
@@ -54,6 +55,13 @@ import * as ShouWangZheMiJing_Flop from "./ShouWangZheMiJing_Flop";
 import * as ShouWangZheMiJing_Prize from "./ShouWangZheMiJing_Prize";
 import * as ShouWangZheMiJing_Rank from "./ShouWangZheMiJing_Rank";
 import * as ShouWangZheMiJing_Shop from "./ShouWangZheMiJing_Shop";
+import * as shendianClass from "./shendianClass";
+import * as shendiandilao from "./shendiandilao";
+import * as shendiandilao_item from "./shendiandilao_item";
+import * as shendiandilao_jxtg from "./shendiandilao_jxtg";
+import * as shendiandilao_lcb from "./shendiandilao_lcb";
+import * as shendiandilao_rank from "./shendiandilao_rank";
+import * as shendiandilao_zdxq from "./shendiandilao_zdxq";
 import * as shendianmowang_fight from "./shendianmowang_fight";
 import * as TanXian from "./TanXian";
 import * as TanXian_Gjsy from "./TanXian_Gjsy";
@@ -152,4 +160,12 @@ export const modules = {
   mazeHeroes,
   mazeRules,
   maze_relic_tip,
+  dungeonRules,
+  shendianClass,
+  shendiandilao,
+  shendiandilao_item,
+  shendiandilao_zdxq,
+  shendiandilao_jxtg,
+  shendiandilao_lcb,
+  shendiandilao_rank,
 } as const;
