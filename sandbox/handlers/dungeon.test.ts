@@ -40,7 +40,7 @@ describe("the temple dungeon in the sandbox", () => {
     const { call } = start("elder");
     expect(call("dungeon_open").d).toEqual({
       num: 20,
-      data: { layer: { "1": 61, "2": 10, "3": 25 }, recdict: { "3": 1 } },
+      data: { layer: { "1": 61, "2": 10, "3": 25 }, recdict: { "1": 6, "3": 1 } },
     });
     expect(call("hongdian_get", [1, ["fashita"]]).d.fashita.dungeon).toBe(2);
   });
@@ -73,18 +73,16 @@ describe("the temple dungeon in the sandbox", () => {
   });
 
   it("pays each milestone once and clears the red dot with the last one due", () => {
-    const { call, pushes } = start("elder");
+    const { call, pushes, team } = start("elder");
     const dot = () => pushes.filter(([k]) => k === "hddatachange").at(-1)?.[1].fashita.dungeon;
-    expect(call("dungeon_recprize", ["3"]).d.prize).toHaveLength(3);
-    expect(call("dungeon_recprize", ["3"]).errmsg).toBe("未达到领取条件");
-    // Road 1 has passed 60 layers: six milestones wait there.
-    for (let i = 0; i < 6; i++) {
-      expect(dot()).toBe(2);
-      expect(call("dungeon_recprize", ["1"]).s).toBe(1);
-    }
-    expect(dot()).toBe(0);
     expect(call("dungeon_recprize", ["1"]).errmsg).toBe("未达到领取条件");
+    expect(call("dungeon_recprize", ["3"]).d.prize).toHaveLength(3);
+    expect(dot()).toBe(0);
+    expect(call("dungeon_recprize", ["3"]).errmsg).toBe("未达到领取条件");
     expect(call("dungeon_open").d.data.recdict).toEqual({ "1": 6, "3": 2 });
+    // The blaze road's tenth layer won makes its first milestone due.
+    expect(call("dungeon_fight", ["2", team([1, 5])]).d.fightres.winside).toBe(0);
+    expect(dot()).toBe(2);
   });
 
   it("offers two clears of a layer and ranks each road by layers passed", () => {

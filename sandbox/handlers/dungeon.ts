@@ -26,7 +26,7 @@ const dayOf = (now: number) => Math.floor((now + SHIFT) / DAY);
 
 /** Accounts that start part-way along the roads (see README, "Accounts"). */
 const scripted: Readonly<Record<string, Pick<DungeonState, "layer" | "recdict">>> = {
-  elder: { layer: { "1": 61, "2": 10, "3": 25 }, recdict: { "3": 1 } },
+  elder: { layer: { "1": 61, "2": 10, "3": 25 }, recdict: { "1": 6, "3": 1 } },
 };
 const states = new WeakMap<Player, DungeonState>();
 

@@ -23,7 +23,7 @@ export async function openSandboxPage(
   executablePath: string,
   build: PageBuild = {},
   viewport?: { readonly width: number; readonly height: number },
-  sandboxOptions: Pick<SandboxOptions, "now"> = {},
+  sandboxOptions: Pick<SandboxOptions, "now" | "opentime"> = {},
 ): Promise<SandboxPage> {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
@@ -56,6 +56,8 @@ export interface PlayerPageOptions {
   readonly build?: PageBuild;
   /** The sandbox's clock (the machine's by default). */
   readonly now?: () => number;
+  /** Opening time of the sandbox's servers, epoch seconds (ten days back by default). */
+  readonly opentime?: number;
 }
 
 /**
@@ -65,9 +67,12 @@ export interface PlayerPageOptions {
 export async function openSandboxPageAs(
   executablePath: string,
   account: string,
-  { viewport = { width: 640, height: 1280 }, timeout = 30_000, build, now }: PlayerPageOptions = {},
+  { viewport = { width: 640, height: 1280 }, timeout = 30_000, build, now, opentime }: PlayerPageOptions = {},
 ): Promise<SandboxPage> {
-  const opened = await openSandboxPage(executablePath, build, undefined, now ? { now } : {});
+  const opened = await openSandboxPage(executablePath, build, undefined, {
+    ...(now ? { now } : {}),
+    ...(opentime !== undefined ? { opentime } : {}),
+  });
   try {
     opened.page.setDefaultTimeout(timeout);
     await opened.page.setViewportSize(viewport);
