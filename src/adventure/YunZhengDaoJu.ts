@@ -4,11 +4,11 @@ import { G } from "../core/_g";
 import { closeOnRootTap, onTapWithoutMove } from "../core/closeOnRootTap";
 import { Item_Hero } from "../core/itemHero";
 import { lng } from "../core/lng";
+import { TableView } from "../core/TableView";
 import { Tips } from "../core/Tips";
 import { UiClass } from "../core/UiClass";
 import { UiComponent } from "../core/UiComponent";
 import type { Node } from "../engine/Node";
-import { instantiate } from "../engine/prefab/instantiate";
 import { ProgressBar } from "../engine/ui/ProgressBar";
 import { openByName } from "../shell/openByName";
 import { type CrusadeData, emptyCrusade, mergeCrusade } from "./crusadeData";
@@ -18,8 +18,6 @@ import { iconIn } from "./templeArt";
 type Row = Record<string, any>;
 const isRecord = (v: unknown): v is Row => v !== null && typeof v === "object" && !Array.isArray(v);
 const PER_ROW = 5;
-const CELL_W = 108;
-const CELL_H = 150;
 
 export interface DaoJuInput {
   daoju_index: number;
@@ -36,6 +34,8 @@ function ownHeroes(): Row[] {
 export class YunZhengDaoJu extends UiComponent {
   selected = "";
   listed: string[] = [];
+  table: TableView | undefined = undefined;
+  private byTid = new Map<string, Row>();
   private pending = false;
 
   get input(): DaoJuInput {
@@ -63,43 +63,40 @@ export class YunZhengDaoJu extends UiComponent {
     const n = this.nodes;
     const { daoju_index, date } = this.input;
     const heroes = ownHeroes();
-    const byTid = new Map(heroes.map((h) => [String(h.tid), h]));
+    this.byTid = new Map(heroes.map((h) => [String(h.tid), h]));
     this.listed = supplyHeroes(
       daoju_index,
       heroes.map((h) => ({ tid: String(h.tid), lv: Number(h.lv) || 0 })),
       date.status,
     );
     if (!this.listed.includes(this.selected)) this.selected = "";
-    const content = n.content as Node | undefined;
-    const template = n.hero as Node | undefined;
     if (n.zwnr) n.zwnr.active = this.listed.length === 0;
-    if (!content || !template) return;
-    content.removeAllChildren();
-    const rows = Math.ceil(this.listed.length / PER_ROW);
-    content.height = rows * CELL_H;
-    this.listed.forEach((tid, i) => {
-      const cell = instantiate(template);
-      cell.active = true;
-      cell.name = `hero_${tid}`;
-      cell.x = (i % PER_ROW) * CELL_W - ((PER_ROW - 1) * CELL_W) / 2;
-      cell.y = -Math.floor(i / PER_ROW) * CELL_H - CELL_H / 2;
-      content.addChild(cell);
-      const icon = iconIn(cell.nodes.wid, () => new Item_Hero(), byTid.get(tid));
-      const s = date.status?.[tid];
-      const hp = s ? s.hp : 1;
-      const life = s ? (s.maxhp > 0 ? s.hp / s.maxhp : 0) : 1;
-      const rage = s ? s.nuqi / 100 : 0.5;
-      const hpBar = (cell.nodes.hp as Node | undefined)?.getComponent(ProgressBar);
-      if (hpBar) hpBar.progress = Math.max(0, Math.min(1, life));
-      const mpBar = (cell.nodes.mp as Node | undefined)?.getComponent(ProgressBar);
-      if (mpBar) mpBar.progress = Math.max(0, Math.min(1, rage));
-      if (hp <= 0) icon?.dead(true);
-      if (cell.nodes.gou) cell.nodes.gou.active = tid === this.selected;
-      onTapWithoutMove(cell, () => {
-        this.selected = tid;
-        this.drawList();
-      });
+    if (!this.table && n.ScrollView && n.hero)
+      this.table = new TableView(n.ScrollView, n.hero, PER_ROW, (cell, tid) => this.setCell(cell, String(tid)));
+    this.table?.setData(this.listed);
+  }
+
+  /** One hero of the list: icon, life and rage bars, the check mark of the chosen one. */
+  setCell(cell: Node, tid: string): void {
+    const status = this.input.date.status?.[tid];
+    const icon = iconIn(cell.nodes.wid, () => new Item_Hero(), this.byTid.get(tid));
+    const hp = status ? status.hp : 1;
+    const life = status ? (status.maxhp > 0 ? status.hp / status.maxhp : 0) : 1;
+    const rage = status ? status.nuqi / 100 : 0.5;
+    const hpBar = (cell.nodes.hp as Node | undefined)?.getComponent(ProgressBar);
+    if (hpBar) hpBar.progress = Math.max(0, Math.min(1, life));
+    const mpBar = (cell.nodes.mp as Node | undefined)?.getComponent(ProgressBar);
+    if (mpBar) mpBar.progress = Math.max(0, Math.min(1, rage));
+    icon?.dead(hp <= 0);
+    if (cell.nodes.gou) cell.nodes.gou.active = tid === this.selected;
+    onTapWithoutMove(cell, () => {
+      this.selected = tid;
+      this.drawList();
     });
+  }
+
+  override onDestroy(): void {
+    this.table?.destroy();
   }
 
   use(): void {

@@ -21,6 +21,7 @@ const isRecord = (v: unknown): v is Row => v !== null && typeof v === "object" &
 
 /** A guardian group holds at most six fighters. */
 const ENEMY_SLOTS = 6;
+const ENEMY_STEP = 90;
 
 export interface ZdxqInput {
   layer: number;
@@ -71,6 +72,8 @@ export class shendiandilao_zdxq extends UiComponent {
       const f = fighters[i - 1];
       box.active = !!f;
       if (!f) continue;
+      // The team stands centred in its row, whatever its size.
+      box.x = (i - 1 - (Math.min(fighters.length, ENEMY_SLOTS) - 1) / 2) * ENEMY_STEP;
       const icon = iconIn(box, () => new Item_Hero(), { hid: f.hid, lv: f.lv });
       icon?.setScale(0.8);
     }

@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { bothSizes, shown, tapNode } from "./sceneNodes";
+import { bothSizes, shown, tapNode, tapUntil } from "./sceneNodes";
 
 // The elder from a cold start: the town's crusade building asks for the difficulty, difficulty 1 opens
-// stage 1, whose detail shows its rival team and the fight button.
+// stage 1, whose detail shows its rival team and the fight button; a won stage 1 opens stage 2.
 
 const chromium = browserAvailable();
 
@@ -51,5 +51,28 @@ describe.skipIf(!chromium)("the crusade in chromium", () => {
       5,
     );
     await bothSizes(page, "crusade-stage");
+  }, 240_000);
+
+  it("wins stage 1 with the battle skipped, flips a card, and sees stage 2 open", async () => {
+    await tapNode(page, "uiView_guanqiadetails", "btn_3");
+    await shown(page, "uiView_fight_troops", "btn_kz");
+    await page.evaluate(() => {
+      const troops = (window as any).G.frame.fight_troops.uiComponent;
+      const status = (window as any).G.frame.shizijunyuanzheng.uiComponent.data.status;
+      const alive = troops.getData().filter((h: any) => status[String(h.tid)]?.hp !== 0);
+      for (const hero of alive.sort((a: any, b: any) => b.zhanli - a.zhanli).slice(0, 5)) troops.addHero(hero);
+    });
+    await tapNode(page, "uiView_fight_troops", "btn_kz");
+    await shown(page, "uiView_fight", "btn_tg", { timeout: 60_000 });
+    await tapUntil(page, "uiView_fight", "btn_tg", () => !!(window as any).G.frame.fight_win.node);
+    await shown(page, "uiView_fight_win", "card2", { timeout: 60_000 });
+    await tapNode(page, "uiView_fight_win", "card2");
+    await tapUntil(page, "uiView_fight_win", "flop", () => !(window as any).G.frame.fight_win.node.nodes.flop.active);
+    await tapUntil(page, "uiView_fight_win", "btn_qd", () => !(window as any).G.frame.fight_win.node);
+    await page.waitForFunction(() => (window as any).G.frame.shizijunyuanzheng.uiComponent?.passed === 1);
+    await page.waitForFunction(
+      () => (window as any).G.frame.shizijunyuanzheng.node.nodes.guanqia_title.getChildByName("2").active,
+    );
+    await bothSizes(page, "crusade-stage-2");
   }, 240_000);
 });

@@ -101,26 +101,38 @@ async function formTeam(screen: ShiZiJunYuanZheng, hurt: string): Promise<Fight_
 }
 
 describe("the crusade against the sandbox", () => {
-  it("starts the wounded hero at 30 % and the next open holds its end life", async () => {
-    const screen = await startRound();
-    const [hurt, life] = Object.entries(screen.data.status).find(([, l]) => l.hp > 0 && l.hp < l.maxhp)!;
-    expect(life.hp / life.maxhp).toBeCloseTo(0.3, 2);
-    const troops = await formTeam(screen, hurt);
-    s.tap(troops.nodes.btn_kz);
-    await runUntil(() => !!frame("fight").node && calls("shizijun_open").length === 3);
-    const round =
-      (frame("fight").uiComponent as any)?.data?.fightres?.[0] ?? (frame("fight").uiComponent as any)?.data?.fightres;
-    const roles = Object.values(round.roles as Record<string, any>).filter((r) => r.side === 0);
-    const hp = (await send("hero_getlist", []))!.d.list[hurt].hp;
-    const start = roles.find((r) => r.maxhp === life.maxhp && r.hp === life.hp);
-    expect(start?.hp / hp).toBeCloseTo(0.3, 2);
-    const server = (await send("shizijun_open", []))!.d;
-    await runUntil(() => screen.data.status[hurt]?.hp === server.status[hurt].hp, 5);
-    expect(screen.data.status[hurt]).toEqual(server.status[hurt]);
-    expect(server.status[hurt].hp).toBeLessThanOrEqual(life.hp);
-    expect(server.weekbox.weeknum).toBe(26);
-    frame("fight").remove();
-  });
+  it.each([
+    ["watched", false],
+    ["skipped", true],
+  ])(
+    "a %s battle: the wounded hero starts at three tenths of its life and the next open holds its end life",
+    async (_case, skip) => {
+      const screen = await startRound();
+      const [hurt, life] = Object.entries(screen.data.status).find(([, l]) => l.hp > 0 && l.hp < l.maxhp)!;
+      expect(life.hp / life.maxhp).toBeCloseTo(0.3, 2);
+      const troops = await formTeam(screen, hurt);
+      s.tap(troops.nodes.btn_kz);
+      await runUntil(() => !!frame("fight").node && calls("shizijun_open").length === 3);
+      const round =
+        (frame("fight").uiComponent as any)?.data?.fightres?.[0] ?? (frame("fight").uiComponent as any)?.data?.fightres;
+      const roles = Object.values(round.roles as Record<string, any>).filter((r) => r.side === 0);
+      const hp = (await send("hero_getlist", []))!.d.list[hurt].hp;
+      const start = roles.find((r) => r.maxhp === life.maxhp && r.hp === life.hp);
+      expect(start?.hp / hp).toBeCloseTo(0.3, 2);
+      if (skip) {
+        s.frames(0.5);
+        s.tap((frame("fight").uiComponent as any).nodes.btn_tg);
+        await runUntil(() => !!frame("fight_win").node || !!frame("fight_fail").node, 10);
+        expect(!!frame("fight_win").node || !!frame("fight_fail").node).toBe(true);
+      }
+      const server = (await send("shizijun_open", []))!.d;
+      await runUntil(() => screen.data.status[hurt]?.hp === server.status[hurt].hp, 5);
+      expect(screen.data.status[hurt]).toEqual(server.status[hurt]);
+      expect(server.status[hurt].hp).toBeLessThanOrEqual(life.hp);
+      expect(server.weekbox.weeknum).toBe(26);
+      frame("fight").remove();
+    },
+  );
 
   it("a fight whose reply is lost: one toast, no mask, the stage passed and not fought twice", async () => {
     const toasts: string[] = [];
