@@ -210,6 +210,22 @@ describe("the stage detail", () => {
   });
 });
 
+describe("the recorded clears", () => {
+  it("lists each clear by its clearer and plays only one with a playable round", async () => {
+    const jxtg = (await s.open("shendiandilao_jxtg", { path: "2", layer: 10 })).uiComponent as any;
+    expect(sent.at(-1)?.args).toEqual([10, "2"]);
+    const head = { name: "晨风<b>", lv: 80 };
+    answer("dungeon_recording", { s: 1, d: [{ fightres: { winside: 0, headdata: [head] } }, { fightres: "x" }] });
+    s.frames(0.2);
+    expect([jxtg.table.data.length, jxtg.nodes.Nothing.active]).toEqual([2, false]);
+    for (const row of jxtg.table.data) jxtg.watch(row);
+    expect(fight.played).toEqual([
+      { openSkip: true, fightType: "sddl_jxtg", fightres: expect.objectContaining({ winside: 0 }) },
+    ]);
+    expect(jxtg.table.data.length).toBe(2);
+  });
+});
+
 describe("the milestones and the ranks", () => {
   it("shows 24 of 20 on the frozen road, claims once while pending, then redraws the next", async () => {
     await openDungeon();
