@@ -3,7 +3,7 @@ import { loadTables } from "../tables";
 import { World } from "../world";
 import { dungeonHandlers } from "./dungeon";
 import { rankHandlers } from "./rank";
-import { redDotHandlers } from "./redDots";
+import { redDotHandlers, setRedDots } from "./redDots";
 import type { HandlerContext } from "./types";
 
 function start(account: string) {
@@ -43,6 +43,12 @@ describe("the temple dungeon in the sandbox", () => {
       data: { layer: { "1": 61, "2": 10, "3": 25 }, recdict: { "1": 6, "3": 1 } },
     });
     expect(call("hongdian_get", [1, ["fashita"]]).d.fashita.dungeon).toBe(2);
+  });
+
+  it("keeps its flag in the shared entry when another family stores its own", () => {
+    const { call, player } = start("elder");
+    setRedDots(player, { fashita: { fashita: 0, devil: 0, dungeon: 0, maze: 2 } });
+    expect(call("hongdian_get", [1, ["fashita"]]).d.fashita).toMatchObject({ dungeon: 2, maze: 2 });
   });
 
   it("climbs the blaze road with its own races, spending one point per win and paying the layer", () => {

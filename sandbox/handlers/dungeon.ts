@@ -6,6 +6,7 @@ import type { Player } from "../world";
 import { nextSeed, npcTeam, playerHead, teamOf } from "./fight";
 import { registerRankBoard } from "./rankBoards";
 import { type Atn, atnList, grant } from "./recharge";
+import { redDotEntry, registerRedDotPart } from "./redDots";
 import { arg, type Handler, type HandlerContext, playerOf } from "./types";
 
 const DAY = 86400;
@@ -83,8 +84,10 @@ export function dungeonRedDot(ctx: HandlerContext, player: Player): number {
 }
 
 function pushRedDot(ctx: HandlerContext, player: Player): void {
-  ctx.pushInReply("hddatachange", { fashita: { fashita: 0, devil: 0, maze: 0, dungeon: dungeonRedDot(ctx, player) } });
+  ctx.pushInReply("hddatachange", { fashita: redDotEntry(ctx, player, "fashita") });
 }
+
+registerRedDotPart("fashita", (ctx, player) => ({ dungeon: dungeonRedDot(ctx, player) }));
 
 function pay(ctx: HandlerContext, player: Player, prize: Atn[]): void {
   for (const [key, body] of grant(ctx.world, player, prize, ctx.api)) ctx.pushInReply(key, body);

@@ -7,7 +7,7 @@ import type { Player } from "../world";
 import { nextSeed, playerHead } from "./fight";
 import { floorKinds, type MazeCellRecord, makeFloor, rowCountOf } from "./mazeFloor";
 import { type Atn, atnList, grant, spend } from "./recharge";
-import { setRedDots } from "./redDots";
+import { redDotEntry, setRedDots } from "./redDots";
 import { arg, type Handler, type HandlerContext, playerOf, type ReplyRecord } from "./types";
 
 type Row = Record<string, any>;
@@ -166,8 +166,8 @@ function syncRedDot(ctx: HandlerContext, player: Player, s: MazeState): void {
   const waiting = Object.entries(landmark).some(
     ([id, row]) => !s.reclist.includes(id) && (s.total[String(row?.cond?.diff)] ?? 0) >= (Number(row?.cond?.num) || 0),
   );
-  const fashita = { fashita: 0, devil: 0, dungeon: 0, maze: waiting ? 2 : 0 };
-  setRedDots(player, { fashita });
+  setRedDots(player, { fashita: { ...redDotEntry(ctx, player, "fashita"), maze: waiting ? 2 : 0 } });
+  const fashita = redDotEntry(ctx, player, "fashita");
   ctx.pushInReply("hddatachange", { fashita });
 }
 

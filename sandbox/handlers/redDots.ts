@@ -2,14 +2,13 @@
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player } from "../world";
 import { crosswzRedDot } from "./crosswz";
-import { dungeonRedDot } from "./dungeon";
 import { flagRedDots } from "./flag";
 import { guildRedDots } from "./guildTech";
 import { huodongRedDots } from "./huodong";
 import { journeyButton } from "./knight";
 import { guardianNameOf } from "./statue";
 import { towerOf } from "./tower";
-import { arg, type Handler, playerOf } from "./types";
+import { arg, type Handler, type HandlerContext, playerOf } from "./types";
 import { welfareRedDots } from "./welfare";
 
 type Entries = Record<string, unknown>;
@@ -54,6 +53,22 @@ function stateOf(player: Player): TownState {
     states.set(player, state);
   }
   return state;
+}
+
+type RedDotPart = (ctx: HandlerContext, player: Player) => Entries;
+const parts = new Map<string, RedDotPart[]>();
+
+/** A family computes its own flags of a shared entry (as `fashita`'s `dungeon`), so no push of another family clears them. */
+export function registerRedDotPart(key: string, part: RedDotPart): void {
+  parts.set(key, [...(parts.get(key) ?? []), part]);
+}
+
+/** One entry of the player's map as stored, with the flags its families compute. */
+export function redDotEntry(ctx: HandlerContext, player: Player, key: string): Entries {
+  const stored = stateOf(player).redDots[key];
+  const entry: Entries = stored && typeof stored === "object" ? { ...(stored as Entries) } : {};
+  for (const part of parts.get(key) ?? []) Object.assign(entry, part(ctx, player));
+  return entry;
 }
 
 /** Changes the player's red-dot map (a push of `hddatachange` with the same entries tells the client). */
@@ -105,7 +120,7 @@ export const redDotHandlers: Record<string, Handler> = {
       const player = playerOf(ctx);
       const map = {
         ...stateOf(player).redDots,
-        fashita: { ...(stateOf(player).redDots.fashita as Entries), dungeon: dungeonRedDot(ctx, player) },
+        fashita: redDotEntry(ctx, player, "fashita"),
         ...welfareRedDots(ctx.world, player, ctx.now()),
         huodong: huodongRedDots(player, ctx.now()),
         flag: flagRedDots(ctx.world, player, ctx.now()),
