@@ -8,7 +8,7 @@ import { bothSizes, shown, tapNode } from "./sceneNodes";
 // The veteran from a cold start on a Wednesday noon (UTC+8): the arena building opens the hub, its
 // ladder card the king ladder in gold with its pips and the season countdown; a match goes through
 // the formation and the battle, the ladder then shows a star more and a fight less, and the daily
-// goals open.
+// goals, reports, share popup, ranking and rewards open. Back in the castle, the statue is worshipped.
 
 const chromium = browserAvailable();
 const wallStart = Math.floor(Date.now() / 1000);
@@ -120,4 +120,38 @@ describe.skipIf(!chromium)("the king ladder in chromium", () => {
     await bothSizes(page, "ladder-rewards");
     expect(opened!.errors).toEqual([]);
   }, 300_000);
+
+  // The veteran plays on the default server, which has no guardian this week (server 1 has the elder).
+  it("shows the town's statue without a guardian and lets the veteran worship once", async () => {
+    await close(page, "wztt_prize");
+    await tapNode(page, "uiView_wztt", "btn_fh");
+    await page.waitForFunction(() => !(window as any).G.frame.wztt.node);
+    await tapNode(page, "uiView_jjc", "btn_fh");
+    await page.waitForFunction(() => !(window as any).G.frame.jjc.node);
+    await tapNode(page, "uiView_mainMenu", "btn_zc");
+    await shown(page, "uiView_mainView", "jz_wangzhediaoxiang");
+    await nextFrames(page, 10);
+    await tapNode(page, "uiView_mainView", "jz_wangzhediaoxiang");
+    await shown(page, "uiView_wzdx", "btn_mb");
+    const statue = () =>
+      page.evaluate(() => {
+        const n = (window as any).G.frame.wzdx.node.nodes;
+        return {
+          name: n.txt_name.string,
+          line: n.txt_info.string,
+          flowers: n.btn_xhjl.active,
+          open: n.btn_mb.button.interactable,
+        };
+      });
+    expect(await statue()).toEqual({ name: "暂无", line: "暂无", flowers: false, open: true });
+    await bothSizes(page, "statue");
+    await tapNode(page, "uiView_wzdx", "btn_mb");
+    await shown(page, "uiView_prize", "layout");
+    await page.waitForFunction(() => (window as any).G.frame.wzdx.DATA?.gift === 0);
+    await bothSizes(page, "statue-worship-prize");
+    await close(page, "prize");
+    await bothSizes(page, "statue-worshipped");
+    expect((await statue()).open).toBe(false);
+    expect(opened!.errors).toEqual([]);
+  }, 120_000);
 });

@@ -243,6 +243,18 @@ describe("the goals, ranking and reports", () => {
     expect(h.calls("ladder_open")).toHaveLength(2);
   });
 
+  it("fetches the ladder after a lost claim and redraws the goals from it, sending the claim once", async () => {
+    await openLadder({ win: 3 });
+    await h.s.open("wztt_mrll");
+    const goals = G.frame.wztt_mrll.uiComponent as WZTT_MRLL;
+    const row = goals.nodes.goal1.nodes as Record<string, any>;
+    h.s.tap(row.btn_lq);
+    h.lose("ladder_receive");
+    h.answer("ladder_open", { s: 1, d: ladderState({ win: 3, receive: [0], star: 18 }) });
+    expect([h.calls("ladder_receive").length, row.img_ylq.active, row.btn_lq.active]).toEqual([1, true, false]);
+    expect(h.frame("prize").node ?? h.frame("prize").isOpening).toBeFalsy();
+  });
+
   it("shows the king's stars, a lower row's dan, and the own unranked line", async () => {
     (G.frame.wztt_ttbz as any).show();
     h.answer("rank_open", { s: 1, d: ladderBoard() });

@@ -58,6 +58,16 @@ describe("the statue", () => {
     expect([n.txt_num.string, n.btn_mb.button.interactable]).toEqual(["1630", false]);
   });
 
+  it("fetches the statue after a lost worship reply and never sends it again", async () => {
+    const w = await openStatue();
+    h.s.tap(w.nodes.btn_mb);
+    h.lose("wzstatue_gift");
+    h.answer("wzstatue_open", { s: 1, d: statueState({ gift: 0 }) });
+    h.s.tap(w.nodes.btn_mb);
+    expect([h.calls("wzstatue_gift").length, h.calls("wzstatue_open").length]).toEqual([1, 2]);
+    expect(w.nodes.btn_mb.button?.interactable).toBe(false);
+  });
+
   it.each([
     ["another player", { king_uid: "1_99" }, { kingstatue: "长老艾琳" }, "长老艾琳"],
     ["a server without guardian", { king_uid: "", deep: undefined, num: 0 }, { kingstatue: "" }, "暂无"],
