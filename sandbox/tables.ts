@@ -108,6 +108,12 @@ export interface Tables {
   readonly ladder?: Record<string, any>;
   /** The tournament's document; the king statue reads its flower rewards. */
   readonly crosswz?: Record<string, any>;
+  /** The hero trial's levels, purchase costs and battles; the mini game's levels and boards. */
+  readonly meirishilian?: Record<string, any>;
+  readonly meirishiliancon?: Record<string, any>;
+  readonly jgsw?: Record<string, any>;
+  readonly xiaoyouxi?: unknown[];
+  readonly xiaoyouxi_level?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -204,5 +210,10 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     friend: readTable(dir, "friend"),
     ladder: readTable(dir, "ladder"),
     crosswz: readTable(dir, "crosswz"),
+    meirishilian: readTable(dir, "meirishilian"),
+    meirishiliancon: readTable(dir, "meirishiliancon"),
+    jgsw: readTable(dir, "jgsw"),
+    xiaoyouxi: readList(dir, "xiaoyouxi"),
+    xiaoyouxi_level: readTable(dir, "xiaoyouxi_level"),
   };
 }

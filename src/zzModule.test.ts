@@ -81,7 +81,6 @@ const notBuiltYet = new Set([
   "wanjiaxinxi",
   "xianshilibao",
   "xiaoyouxi",
-  "yingxiongshilian",
   "yingxiongzhaomu",
   "zaixianjiangli",
 ]);

@@ -26,6 +26,7 @@ import { knightHandlers } from "./knight";
 import { ladderHandlers } from "./ladder";
 import { mainViewHandlers } from "./mainView";
 import { mazeHandlers } from "./maze";
+import { mrslHandlers } from "./mrsl";
 import { payHandlers } from "./pay";
 import { petHandlers } from "./pet";
 import { petCareHandlers } from "./petCare";
@@ -47,6 +48,7 @@ import { userHandlers } from "./user";
 import { watcherHandlers } from "./watcher";
 import { welfareHandlers } from "./welfare";
 import { worldTreeHandlers } from "./worldTree";
+import { xiaoyouxiHandlers } from "./xiaoyouxi";
 import { xstaskHandlers } from "./xstask";
 import { xuyuanchiHandlers } from "./xuyuanchi";
 import { zhengtaoHandlers } from "./zhengtao";
@@ -84,6 +86,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...towerHandlers,
       ...devilHandlers,
       ...watcherHandlers,
+      ...mrslHandlers,
+      ...xiaoyouxiHandlers,
       ...artifactHandlers,
       ...petHandlers,
       ...petHatcheryHandlers,

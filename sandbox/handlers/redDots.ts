@@ -71,6 +71,11 @@ export function redDotEntry(ctx: HandlerContext, player: Player, key: string): E
   return entry;
 }
 
+/** The mini game's won level indexes of the player (the list itself, so a claim adds to it). */
+export function passedMiniGamesOf(player: Player): number[] {
+  return stateOf(player).passedMiniGames;
+}
+
 /** Changes the player's red-dot map (a push of `hddatachange` with the same entries tells the client). */
 export function setRedDots(player: Player, entries: Entries): void {
   Object.assign(stateOf(player).redDots, entries);

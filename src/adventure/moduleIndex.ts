@@ -80,6 +80,12 @@ import * as templeArt from "./templeArt";
 import * as templeRank from "./templeRank";
 import * as towerHint from "./towerHint";
 import * as towerRules from "./towerRules";
+import * as sl_fail from "./trial/sl_fail";
+import * as sl_win from "./trial/sl_win";
+import * as trialDefence from "./trial/trialDefence";
+import * as trialRules from "./trial/trialRules";
+import * as YingXiongShiLian from "./trial/YingXiongShiLian";
+import * as YingXiongShiLian_Fight from "./trial/YingXiongShiLian_Fight";
 import * as World_Map from "./World_Map";
 import * as worldMapRules from "./worldMapRules";
 import * as YunZhengDaoJu from "./YunZhengDaoJu";
@@ -168,4 +174,10 @@ export const modules = {
   shendiandilao_jxtg,
   shendiandilao_lcb,
   shendiandilao_rank,
+  YingXiongShiLian,
+  YingXiongShiLian_Fight,
+  sl_win,
+  sl_fail,
+  trialDefence,
+  trialRules,
 } as const;
