@@ -82,7 +82,7 @@ describe("the hero trial against the sandbox", () => {
     const fight = fightEntry.uiComponent as YingXiongShiLian_Fight;
     const strongest = [...fight.heroList()].sort((a, b) => Number(b.atk) - Number(a.atk)).slice(0, 3);
     for (const hero of strongest) fight.tapHero(hero);
-    const gold = Number(P.gud.jinbi);
+    const gold = Number(P.gud?.jinbi);
     // The battle runs faster than real time; the sandbox's clock is moved on as a player's would be.
     ahead += 30;
     fight.startFight();
@@ -90,7 +90,7 @@ describe("the hero trial against the sandbox", () => {
     expect(fight.model!.outcome).toBe("won");
     await runUntil(() => !!G.frame.sl_win!.node);
     expect(calls("mrsl_fight").map((c) => c.args)).toEqual([["jinbi", "1", true]]);
-    expect(Number(P.gud.jinbi)).toBe(gold + 50000);
+    expect(Number(P.gud?.jinbi)).toBe(gold + 50000);
     await runUntil(() => calls("mrsl_open").length === 1 && hub.record.lessnum === left - 1);
     expect(hub.record.lessnum).toBe(left - 1);
     expect(hub.record.sweeping.jinbi).toEqual(["1"]);
@@ -102,19 +102,19 @@ describe("the hero trial against the sandbox", () => {
 
   it("sells an attempt for 50 diamonds", async () => {
     const before = (await send("mrsl_open", ["hero"]))!.d;
-    const diamonds = Number(P.gud.rmbmoney);
+    const diamonds = Number(P.gud?.rmbmoney);
     expect(await send("mrsl_buynum", ["hero"])).toMatchObject({ s: 1 });
     const after = (await send("mrsl_open", ["hero"]))!.d;
     expect([after.buynum, after.lessnum]).toEqual([before.buynum + 1, before.lessnum + 1]);
-    expect(Number(P.gud.rmbmoney)).toBe(diamonds - 50);
+    expect(Number(P.gud?.rmbmoney)).toBe(diamonds - 50);
   });
 });
 
 describe("the mini game's prizes against the sandbox", () => {
   it("pays an unlocked level once, lists it, and refuses it again", async () => {
-    const diamonds = Number(P.gud.rmbmoney);
+    const diamonds = Number(P.gud?.rmbmoney);
     expect(await send("xiaoyouxi_getprize", [0, 3])).toMatchObject({ s: 1 });
-    expect(Number(P.gud.rmbmoney)).toBe(diamonds + 50);
+    expect(Number(P.gud?.rmbmoney)).toBe(diamonds + 50);
     expect((await send("xiaoyouxi_open"))!.d.xiaoyouxi[0]).toContain(3);
     expect(await send("xiaoyouxi_getprize", [0, 3])).toMatchObject({ s: -1 });
     expect(await send("xiaoyouxi_getprize", [0, 16])).toMatchObject({ s: -1, errmsg: "参数错误" });

@@ -1,7 +1,7 @@
 // The defence battle of gold level 1 with three heroes picked and the battle running while open.
 import { readFileSync } from "node:fs";
-import { G } from "../../src/core/_g";
 import type { YingXiongShiLian_Fight } from "../../src/adventure/trial/YingXiongShiLian_Fight";
+import { G } from "../../src/core/_g";
 import type { ScreenFixture } from "./ScreenFixture";
 
 const saved: { data?: unknown } = {};
@@ -11,7 +11,10 @@ export const fixture: ScreenFixture = {
   setup: () => {
     G.gc.jgsw = JSON.parse(readFileSync("resources/json/jgsw.json", "utf8"));
     saved.data = G.DATA;
-    (G as any).DATA = { ...G.DATA, hero: { list: { a: hero("a", "10001"), b: hero("b", "10002"), c: hero("c", "10003") } } };
+    (G as any).DATA = {
+      ...G.DATA,
+      hero: { list: { a: hero("a", "10001"), b: hero("b", "10002"), c: hero("c", "10003") } },
+    };
     G.frame.yingxiongshilian_fight!.once("show", () => {
       const f = G.frame.yingxiongshilian_fight!.uiComponent as YingXiongShiLian_Fight | undefined;
       if (!f) return;

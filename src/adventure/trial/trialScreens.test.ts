@@ -21,13 +21,28 @@ let sent: { api: string; args: unknown; cb: ApiCallback | null | undefined; done
 let toasts: string[];
 const saved = { gc: G.gc, data: G.DATA, gud: P.gud };
 const BADGE = "reddot";
-const hero = (tid: string, hid: string, atk: number, star = 3) => ({ tid, hid, atk, star, lv: 10, zhongzu: 1, zhanli: atk * 10 });
+const hero = (tid: string, hid: string, atk: number, star = 3) => ({
+  tid,
+  hid,
+  atk,
+  star,
+  lv: 10,
+  zhongzu: 1,
+  zhanli: atk * 10,
+});
 
 beforeEach(async () => {
   s = await startRealScreens();
   G.gc = { ...G.gc, ...(allTables() as typeof G.gc) };
   (G as any).DATA = {
-    hero: { list: { a: hero("a", "10001", 100), b: hero("b", "10002", 100), c: hero("c", "10003", 100), d: hero("d", "10004", 50, 2) } },
+    hero: {
+      list: {
+        a: hero("a", "10001", 100),
+        b: hero("b", "10002", 100),
+        c: hero("c", "10003", 100),
+        d: hero("d", "10004", 50, 2),
+      },
+    },
     hongdian: { mrsl: { exp: 1 } },
   };
   P.gud = { uid: "77", lv: 30, rmbmoney: 1000 };
@@ -69,7 +84,6 @@ async function openHub(reply = record()): Promise<YingXiongShiLian> {
 const rows = (hub: YingXiongShiLian): Node[] =>
   (hub.nodes.ScrollView.scrollView.content.children as Node[]).filter((c) => c.active);
 const rowText = (hub: YingXiongShiLian) => rows(hub).map((r) => (r.nodes.btn_txt as any).string);
-const tapRow = (hub: YingXiongShiLian, i: number) => rows(hub)[i]!.nodes.btn!.triggerTouch("touch-nomove" as any);
 
 describe("the trial hub", () => {
   it("keeps the old tab, pictures and kind while a new tab's record fails, then switches on success", async () => {
@@ -77,7 +91,12 @@ describe("the trial hub", () => {
     expect(hub.nodes.tab_0.nodes.xz.active).toBe(true);
     hub.selectTab(1);
     answer("mrsl_open", "lost");
-    expect([hub.kind, hub.tab, hub.nodes.tab_0.nodes.xz.active, hub.nodes.tab_1.nodes.xz.active]).toEqual(["jinbi", 0, true, false]);
+    expect([hub.kind, hub.tab, hub.nodes.tab_0.nodes.xz.active, hub.nodes.tab_1.nodes.xz.active]).toEqual([
+      "jinbi",
+      0,
+      true,
+      false,
+    ]);
     hub.tapRow("1");
     expect((G.frame.yingxiongshilian_fight!.data() as any)?.type).toBe("jinbi");
     G.frame.yingxiongshilian_fight!.remove();
