@@ -80,7 +80,6 @@ const notBuiltYet = new Set([
   "waiyuzhengba",
   "wanjiaxinxi",
   "xianshilibao",
-  "xiaoyouxi",
   "yingxiongzhaomu",
   "zaixianjiangli",
 ]);

@@ -35,6 +35,12 @@ import * as mazeData from "./maze/mazeData";
 import * as mazeHeroes from "./maze/mazeHeroes";
 import * as mazeRules from "./maze/mazeRules";
 import * as Relic from "./maze/Relic";
+import * as JSTL_FIGHT from "./minigame/JSTL_FIGHT";
+import * as JSTL from "./minigame/jstl";
+import * as jstlBoard from "./minigame/jstlBoard";
+import * as jstlFightData from "./minigame/jstlFightData";
+import * as XiaoYouXi from "./minigame/xiaoyouxi";
+import * as xiaoyouxiRules from "./minigame/xiaoyouxiRules";
 import * as NanDuXuanZe from "./NanDuXuanZe";
 import * as PaTa from "./PaTa";
 import * as PaTa_Prize from "./PaTa_Prize";
@@ -83,9 +89,12 @@ import * as towerRules from "./towerRules";
 import * as sl_fail from "./trial/sl_fail";
 import * as sl_win from "./trial/sl_win";
 import * as trialDefence from "./trial/trialDefence";
+import * as trialFightData from "./trial/trialFightData";
+import * as trialFightDrawing from "./trial/trialFightDrawing";
 import * as trialRules from "./trial/trialRules";
 import * as YingXiongShiLian from "./trial/YingXiongShiLian";
 import * as YingXiongShiLian_Fight from "./trial/YingXiongShiLian_Fight";
+import * as YingXiongShiLian_Fight_Role from "./trial/YingXiongShiLian_Fight_Role";
 import * as World_Map from "./World_Map";
 import * as worldMapRules from "./worldMapRules";
 import * as YunZhengDaoJu from "./YunZhengDaoJu";
@@ -180,4 +189,13 @@ export const modules = {
   sl_fail,
   trialDefence,
   trialRules,
+  XiaoYouXi,
+  JSTL,
+  JSTL_FIGHT,
+  jstlBoard,
+  xiaoyouxiRules,
+  jstlFightData,
+  trialFightData,
+  trialFightDrawing,
+  YingXiongShiLian_Fight_Role,
 } as const;

@@ -295,9 +295,6 @@ export class Lng {
   readonly guide_tip: string = "引导中，请不要心急哦";
   readonly REFRESHSHOP: string = "是否消耗{1}{2}刷新商店？";
   readonly tiaozhan: string = "挑战";
-  readonly zhuxianGuan: string = "主线{1}关";
-  readonly jrsycs: string = "今日剩余次数：";
-  readonly zdsjyc: string = "战斗数据异常";
   readonly zxxxg: string = "最新限时购";
   readonly GZXKGM: string = "贵族{1}可购买";
   readonly sale: string = "折";

@@ -2,6 +2,9 @@
 // nor won, so every count is over the listed rows only.
 import { lng } from "../../core/lng";
 
+/** A level still locked by the main exploration stages it needs. */
+const lockedText = "主线{1}关";
+
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === "object" && !Array.isArray(v);
 
 /** Game 0 of the table: its name and level rows (empty on a malformed table). */
@@ -62,7 +65,7 @@ export function isUnlocked(row: unknown, maxmapid: unknown): boolean {
 export function levelRowView(row: unknown, index: number, maxmapid: unknown, won: unknown): LevelRowView {
   const claimed = Array.isArray(won) && won.some((v) => Number(v) === index);
   const unlocked = isUnlocked(row, maxmapid);
-  const text = unlocked ? lng.tiaozhan : lng.str(lng.zhuxianGuan, levelNeed(row) ?? "?");
+  const text = unlocked ? lng.tiaozhan : lng.str(lockedText, levelNeed(row) ?? "?");
   return { text, enabled: unlocked && !claimed, dot: unlocked && !claimed, claimed };
 }
 

@@ -30,6 +30,7 @@ import {
 
 type Row = Record<string, any>;
 export const sweepKey = "yxsl_sd";
+const attemptsLeftText = "今日剩余次数：";
 const titles = [lng.yxsl_1, lng.yxsl_2, lng.yxsl_3];
 const roleY = [246.539, 106.829, 168.83];
 const red = new Color(255, 80, 80);
@@ -132,7 +133,7 @@ export class YingXiongShiLian extends UiComponent {
   showNum(): void {
     const label = this.nodes.txt_cs as Node | undefined;
     if (!label) return;
-    (label as any).string = lng.jrsycs + this.record.lessnum;
+    (label as any).string = attemptsLeftText + this.record.lessnum;
     label.color = this.record.lessnum < 1 ? red : green;
   }
 

@@ -2,6 +2,7 @@
 // and for enemies the life bar 150 above it. The battle itself lives in the model; a unit only draws.
 import { Skeleton } from "../../engine/anim/Skeleton";
 import type { SkeletonData } from "../../engine/anim/SkeletonData";
+import { Color } from "../../engine/math/Color";
 import { Node } from "../../engine/Node";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { Sprite } from "../../engine/ui/Sprite";
@@ -65,11 +66,15 @@ export class YingXiongShiLian_Fight_Role {
       back.addComponent(Sprite);
       const fill = new Node("bar");
       fill.setContentSize(80, 10);
+      fill.setAnchorPoint(0, 0.5);
+      fill.setPosition(-40, 0);
+      fill.color = new Color(220, 60, 50);
       const fillSprite = fill.addComponent(Sprite);
       back.addChild(fill);
       this.bar = back.addComponent(ProgressBar);
       this.bar.barSprite = fillSprite;
-      this.bar.totalLength = 1;
+      this.bar.mode = "horizontal";
+      this.bar.totalLength = 80;
       this.bar.progress = 1;
       this.node.addChild(back);
     }
