@@ -278,19 +278,26 @@ export class JSTL_FIGHT extends UiComponent {
     if (!hero || this.isResult) return;
     const layer = (this.nodes.dragLayer as Node | undefined) ?? this.view.ui;
     if (!layer) return;
+    if (kind === "touch-start") {
+      // A press on the hero never scrolls the board, or the board would take the drag over.
+      this.setScroll(false);
+      return;
+    }
     const at = layer.convertToNodeSpaceAR(event.getLocation());
     if (kind === "touch-move") {
       if (!this.drag) {
         this.drag = instantiate(hero.piece.node);
         this.drag.active = true;
         layer.addChild(this.drag);
-        hero.piece.node.active = false;
-        this.setScroll(false);
+        // Hidden by opacity: an inactive piece would no longer hear the rest of its own touch.
+        hero.piece.node.opacity = 0;
       }
       this.drag.setPosition(at.x, at.y);
       return;
     }
-    if ((kind === "touch-end" || kind === "touch-cancel") && this.drag) this.drop();
+    if (kind !== "touch-end" && kind !== "touch-cancel") return;
+    if (this.drag) this.drop();
+    else if (!this.guideStep) this.setScroll(true);
   }
 
   /** Resolves a release of the dragged copy over the candidate floors. */
@@ -303,7 +310,7 @@ export class JSTL_FIGHT extends UiComponent {
     const target = dropCandidates(board, hero.tower, hero.floor).find(([t, f]) =>
       this.towers[t]!.floors[f]!.heroArea.getRect().intersects(rect),
     );
-    if (!target || !this.tryMove(target[0], target[1])) hero.piece.node.active = true;
+    if (!target || !this.tryMove(target[0], target[1])) hero.piece.node.opacity = 255;
     copy.destroy();
     this.drag = undefined;
     if (!this.guideStep) this.setScroll(true);
