@@ -75,7 +75,6 @@ const notBuiltYet = new Set([
   "limingzhizhan",
   "meirishouchong",
   "mijingkaogu",
-  "rank",
   "shouchonghaoli",
   "waiyuzhengba",
   "wanjiaxinxi",

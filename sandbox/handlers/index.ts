@@ -24,6 +24,7 @@ import { itemHandlers } from "./item";
 import { jitanHandlers } from "./jitan";
 import { knightHandlers } from "./knight";
 import { ladderHandlers } from "./ladder";
+import { leaderboardHandlers } from "./leaderboards";
 import { mainViewHandlers } from "./mainView";
 import { mazeHandlers } from "./maze";
 import { mrslHandlers } from "./mrsl";
@@ -72,6 +73,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...shopHandlers,
       ...huodongHandlers,
       ...rankHandlers,
+      ...leaderboardHandlers,
       ...arenaHandlers,
       ...championHandlers,
       ...ladderHandlers,

@@ -46,6 +46,8 @@ import * as GHTB_JFPH from "./hunt/GHTB_JFPH";
 import * as mailRules from "./mailRules";
 import * as playerPopupRules from "./playerPopupRules";
 import * as rankPlace from "./rankPlace";
+import * as Rank from "./Rank";
+import * as rankRules from "./rankRules";
 import * as socialTexts from "./socialTexts";
 import * as tanhe from "./tanhe";
 import * as treasureHuntRules from "./treasureHuntRules";
@@ -111,6 +113,8 @@ export const modules = {
   HaoYou_tj,
   mailRules,
   playerPopupRules,
+  Rank,
+  rankRules,
   socialTexts,
   WJXX,
 } as const;
