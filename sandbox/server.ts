@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Faults } from "./faults";
+import { cardActive } from "./giftCards";
 import { defaultHandlers, type Handler, type HandlerContext } from "./handlers/index";
 import { orderService } from "./handlers/pay";
 import { decodeArguments, frame, readQuery, SESSION_UNKNOWN, signatureHolds } from "./protocol";
@@ -49,6 +50,8 @@ export interface Sandbox {
   readonly calls: CallRecord[];
   /** The analytics receiver at `/v1/`: its batches and fault switches. */
   readonly reports: ReportReceiver;
+  /** The decoded `cnum` of every question to the gift-code service, in order. */
+  readonly cardQueries: string[];
   /** Sends a frame over the push socket to every connection bound to `uid`. */
   push(uid: string | number, key: string, body: unknown): number;
   close(): Promise<void>;
@@ -77,6 +80,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const hub = new PushHub();
   const handlers = defaultHandlers();
   const calls: CallRecord[] = [];
+  const cardQueries: string[] = [];
   const reports = new ReportReceiver();
   const world = new World({
     tables: options.tables ?? loadTables(),
@@ -198,6 +202,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (app === "getkv") return sendJson(res, clientConfig());
     if (app === "order") return sendJson(res, orderService(params, world, hub));
     const a = params.get("a");
+    if (params.get("g") === "admin" && params.get("m") === "data" && a === "card_active") {
+      cardQueries.push(params.get("cnum") ?? "");
+      return sendJson(res, cardActive(world, params));
+    }
     if (a === "privacy_policy") return sendJson(res, agreementLinks(address));
     if (a === "out_notice") return sendJson(res, outNotice());
     if (url.pathname === "/location") return sendJson(res, location());
@@ -227,6 +235,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     handlers,
     calls,
     reports,
+    cardQueries,
     push: (uid, key, body) => hub.push(uid, key, body),
     async close() {
       await hub.close();

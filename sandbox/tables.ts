@@ -114,6 +114,8 @@ export interface Tables {
   readonly jgsw?: Record<string, any>;
   readonly xiaoyouxi?: unknown[];
   readonly xiaoyouxi_level?: Record<string, any>;
+  /** Appearance: avatars, head frames, chat bubbles and titles. */
+  readonly zaoxing?: Record<string, any>;
 }
 
 function readTable(dir: string, name: string): Table {
@@ -190,6 +192,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     yuka: readTable(dir, "yuka"),
     lifetimecard: readTable(dir, "lifetimecard"),
     zhengtao: readTable(dir, "zhengtao"),
+    zaoxing: readTable(dir, "zaoxing"),
     jitan: readTable(dir, "jitan"),
     shopduihuanjun: readTable(dir, "shopduihuanjun"),
     mjhj: readTable(dir, "mjhj"),

@@ -77,7 +77,6 @@ const notBuiltYet = new Set([
   "mijingkaogu",
   "shouchonghaoli",
   "waiyuzhengba",
-  "wanjiaxinxi",
   "xianshilibao",
   "yingxiongzhaomu",
   "zaixianjiangli",

@@ -25,6 +25,7 @@ import { jitanHandlers } from "./jitan";
 import { knightHandlers } from "./knight";
 import { ladderHandlers } from "./ladder";
 import { leaderboardHandlers } from "./leaderboards";
+import { lookHandlers } from "./look";
 import { mainViewHandlers } from "./mainView";
 import { mazeHandlers } from "./maze";
 import { mrslHandlers } from "./mrsl";
@@ -74,6 +75,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...huodongHandlers,
       ...rankHandlers,
       ...leaderboardHandlers,
+      ...lookHandlers,
       ...arenaHandlers,
       ...championHandlers,
       ...ladderHandlers,

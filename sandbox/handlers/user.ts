@@ -1,11 +1,13 @@
-// Account and clock calls: user_login, user_register, user_ping, duanxian_lose, user_getgezinum, and
-// the debug dump "console".
+// Account and clock calls: user_login, user_register, user_rename, user_getcard, user_ping,
+// duanxian_lose, user_getgezinum, and the debug dump "console".
 import { settings } from "../../src/core/settings";
+import { giftCodePrize, takeIssuedCode } from "../giftCards";
 import { guildAccounts, seedGuilds } from "../guilds";
 import { SESSION_UNKNOWN } from "../protocol";
 import { isMaintained, serverOpentime } from "../services";
 import type { Player, World } from "../world";
 import { heroCellOf } from "./hero";
+import { grant } from "./item";
 import { arg, type Handler, playerOf } from "./types";
 
 /** Names of players who have not chosen one yet begin with this; the client shows them as unknown. */
@@ -16,14 +18,19 @@ export function hasChosenName(player: Player): boolean {
   return !String(player.gud.name ?? "").startsWith(unnamedPrefix);
 }
 
+/** Diamonds of every rename after the first, which is free. */
+export const renameDiamonds = 500;
+const renames = new WeakMap<Player, number>();
+
 /** Why a name cannot be taken, or none when it can. Names are kept as the plain text the player typed. */
-function nameProblem(world: World, player: Player, name: unknown): string | undefined {
+function nameProblem(world: World, player: Player, name: unknown, renaming = false): string | undefined {
   if (typeof name !== "string" || name.trim() === "") return "名字不能为空";
   if ([...name].length > maxNameLength) return `名字最多${maxNameLength}个字`;
   // Control characters would break the frame format and every label the name is shown in.
   if ([...name].some((ch) => ch.charCodeAt(0) < 32 || ch.charCodeAt(0) === 127)) return "名字含有非法字符";
   if (name.startsWith(unnamedPrefix)) return "名字含有非法字符";
-  if (hasChosenName(player)) return "已经创建过角色";
+  if (!renaming && hasChosenName(player)) return "已经创建过角色";
+  if (renaming && name === player.gud.name) return "与当前名字相同";
   for (const other of world.players.values()) {
     if (other !== player && other.serverId === player.serverId && other.gud.name === name) return "名字已被使用";
   }
@@ -68,6 +75,31 @@ export const userHandlers: Record<string, Handler> = {
       player.gud.name = name;
       ctx.pushInReply("attrchange", { name });
       return { s: 1, d: { name } };
+    },
+  },
+  user_rename: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      const name = arg(ctx, 0);
+      const problem = nameProblem(ctx.world, player, name, true);
+      if (problem) return { s: -1, errmsg: problem };
+      const done = renames.get(player) ?? 0;
+      const price = done > 0 ? renameDiamonds : 0;
+      if ((Number(player.gud.rmbmoney) || 0) < price) return { s: -1, errmsg: "钻石不足" };
+      player.gud.rmbmoney = (Number(player.gud.rmbmoney) || 0) - price;
+      player.gud.name = name;
+      renames.set(player, done + 1);
+      ctx.pushInReply("attrchange", { name, rmbmoney: player.gud.rmbmoney });
+      return { s: 1, d: { name } };
+    },
+  },
+  user_getcard: {
+    run(ctx) {
+      const player = playerOf(ctx);
+      if (!takeIssuedCode(ctx.world, String(player.gud.uid), arg(ctx, 0))) return { s: -1, errmsg: "礼品码无效" };
+      const prize = giftCodePrize.map((p) => ({ ...p }));
+      grant(ctx, player, prize, {});
+      return { s: 1, d: prize };
     },
   },
   user_ping: {

@@ -1,7 +1,10 @@
 // The modules of guild and social, loaded as one chunk after the login screen shows. Add one import
 // and one field for each new module of this folder.
 
+import * as appearanceRules from "./appearanceRules";
+import * as ChangeName from "./ChangeName";
 import * as Chat from "./Chat";
+import * as ChengHao from "./ChengHao";
 import * as chatLinks from "./chatLinks";
 import * as chatRow from "./chatRow";
 import * as chatStore from "./chatStore";
@@ -12,8 +15,10 @@ import * as GHFB_JL from "./dungeon/GHFB_JL";
 import * as GHFB_PH from "./dungeon/GHFB_PH";
 import * as GHFB_XQ from "./dungeon/GHFB_XQ";
 import * as Email from "./Email";
+import * as FanKui from "./FanKui";
 import * as FriendPage from "./FriendPage";
 import * as friendRules from "./friendRules";
+import * as GeRenXinXi from "./GeRenXinXi";
 import * as GHGG from "./GHGG";
 import * as GHGM from "./GHGM";
 import * as GHJX from "./GHJX";
@@ -43,12 +48,21 @@ import * as HaoYou_tj from "./HaoYou_tj";
 import * as GHTB from "./hunt/GHTB";
 import * as GHTB_JFJL from "./hunt/GHTB_JFJL";
 import * as GHTB_JFPH from "./hunt/GHTB_JFPH";
+import * as hostedView from "./hostedView";
+import * as LiaoTianKuang from "./LiaoTianKuang";
+import * as LiBaoCode from "./LiBaoCode";
+import * as lookView from "./lookView";
 import * as mailRules from "./mailRules";
+import * as PlayerSet from "./PlayerSet";
 import * as playerPopupRules from "./playerPopupRules";
 import * as rankPlace from "./rankPlace";
+import * as profileRules from "./profileRules";
 import * as Rank from "./Rank";
 import * as rankRules from "./rankRules";
+import * as SheZhi from "./SheZhi";
 import * as socialTexts from "./socialTexts";
+import * as TouXiang from "./TouXiang";
+import * as TouXiangKuang from "./TouXiangKuang";
 import * as tanhe from "./tanhe";
 import * as treasureHuntRules from "./treasureHuntRules";
 import * as GHBK from "./treasury/GHBK";
@@ -57,7 +71,9 @@ import * as GHBK_OPEN from "./treasury/GHBK_OPEN";
 import * as GHSR from "./treasury/GHSR";
 import * as treasuryRules from "./treasuryRules";
 import * as chat from "./UiClass_Chat";
+import * as WanJiaXinXi from "./WanJiaXinXi";
 import * as WJXX from "./WJXX";
+import * as ZhanShiYingXiong from "./ZhanShiYingXiong";
 
 export const modules = {
   GHSR,
@@ -117,4 +133,20 @@ export const modules = {
   rankRules,
   socialTexts,
   WJXX,
+  appearanceRules,
+  ChengHao,
+  LiaoTianKuang,
+  lookView,
+  PlayerSet,
+  TouXiang,
+  TouXiangKuang,
+  ZhanShiYingXiong,
+  ChangeName,
+  FanKui,
+  GeRenXinXi,
+  hostedView,
+  LiBaoCode,
+  profileRules,
+  SheZhi,
+  WanJiaXinXi,
 } as const;

@@ -2,10 +2,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { bothSizes, shown, tapUntil } from "./sceneNodes";
+import { bothSizes, shown, tapNode, tapUntil } from "./sceneNodes";
 
-// The player's own pages from a cold start as veteran: the leaderboards from the town, with a
-// worship that pays and moves on to the next board.
+// The player's own pages from a cold start as veteran: the top bar's head opens the info window,
+// whose "更换" opens the appearance window, where an avatar tap changes both heads; then the town's
+// leaderboard button opens the boards, where a worship pays and moves on to the next board.
 
 const chromium = browserAvailable();
 const isOpen = (name: string) => () => !!(window as any).G.frame[name]?.node;
@@ -22,20 +23,67 @@ describe.skipIf(!chromium)("the player's own pages", () => {
 
   afterAll(() => opened?.close());
 
-  it("worships on the leaderboards and moves to the next board", async () => {
+  it("changes the avatar from the info window, then worships on the leaderboards", async () => {
     await enterTown(opened!);
     await nextFrames(page, 10);
-    await shown(page, "uiView_mainView", "btn_rank");
+    // Wearing another avatar first, so the first one of the list is a change.
+    const uid = await page.evaluate(() => String((window as any).gModule._p.P.gud.uid));
+    opened!.sandbox.world.byUid(uid)!.gud.head = "10002";
+    opened!.sandbox.push(uid, "attrchange", { head: "10002" });
+    await page.waitForFunction(() => String((window as any).gModule._p.P.gud.head) === "10002");
+
+    await tapUntil(page, "uiView_mainToper", "head", isOpen("wanjiaxinxi"));
+    await shown(page, "uiView_gerenxinxi", "btn_gh");
+    await bothSizes(page, "profile-info");
+    await tapNode(page, "uiView_wanjiaxinxi", "sz");
+    await shown(page, "uiView_shezhi", "btn_lpm");
+    await bothSizes(page, "profile-settings");
+    await tapNode(page, "uiView_wanjiaxinxi", "grxx");
+    await shown(page, "uiView_gerenxinxi", "btn_gh");
+
+    await tapUntil(page, "uiView_gerenxinxi", "btn_gh", isOpen("playerSet"));
+    await shown(page, "uiView_touxiang", "head");
+    await bothSizes(page, "profile-appearance");
+    await tapUntil(page, "uiView_touxiang", "head", () => {
+      const g = (window as any).gModule._p.P.gud;
+      return String(g.head) === "10001";
+    });
+    await page.waitForFunction(() => {
+      const w = window as any;
+      const info = w.G.frame.wanjiaxinxi.uiComponent?.views?.grxx;
+      const infoHead = info?.n?.head?.children?.find((c: any) => c.active)?.data?.head;
+      return (
+        String(infoHead) === "10001" && String(w.gModule.MainToper.MainToper.instance?.head?.data?.head) === "10001"
+      );
+    });
+    await tapNode(page, "uiView_playerSet", "txk");
+    await page.waitForFunction(
+      () => ((window as any).G.frame.playerSet.uiComponent.views.txk?.list?.data.length ?? 0) > 0,
+    );
+    await bothSizes(page, "profile-frames");
+    await page.evaluate(() => (window as any).G.frame.playerSet.remove());
+    await page.waitForFunction(() => !(window as any).G.frame.playerSet.node);
+    await page.evaluate(() => (window as any).G.frame.wanjiaxinxi.remove());
+    await page.waitForFunction(() => !(window as any).G.frame.wanjiaxinxi.node);
+
     await tapUntil(page, "uiView_mainView", "btn_rank", isOpen("rank"));
     await shown(page, "uiView_rank", "btn_mb");
-    await nextFrames(page, 20);
     await bothSizes(page, "profile-rank");
-    await tapUntil(page, "uiView_rank", "btn_mb", () =>
-      (window as any).G.frame.rank.uiComponent.data.worship.includes(0),
-    );
+    // One tap worships; a second would land on the reward popup's backdrop and close it.
+    for (let i = 0; i < 5; i++) {
+      await tapNode(page, "uiView_rank", "btn_mb");
+      const done = await page
+        .waitForFunction(() => (window as any).G.frame.rank.uiComponent.data.worship.includes(0), undefined, {
+          timeout: 5_000,
+        })
+        .then(() => true)
+        .catch(() => false);
+      if (done) break;
+    }
     await page.waitForFunction(isOpen("prize"));
     await nextFrames(page, 20);
     await bothSizes(page, "profile-rank-prize");
+    // veteran had the power board done: the arena board is next.
     expect(await page.evaluate(() => (window as any).G.frame.rank.uiComponent.curPos)).toBe(2);
     expect(errors).toEqual([]);
   }, 240_000);
