@@ -5,6 +5,7 @@ import { G } from "../core/_g";
 import { P } from "../core/_p";
 import type { UiClass } from "../core/UiClass";
 import type { Node } from "../engine/Node";
+import { ScrollView } from "../engine/ui/ScrollView";
 import { HDFUNC } from "../shell/hongdian";
 import type { Rank, Rank_Class } from "./Rank";
 import "./Rank";
@@ -153,6 +154,18 @@ describe("the leaderboard window", () => {
     expect(s.sent("rank_allworship")).toEqual([[11]]);
     await s.answer("rank_allworship", { s: 1, d: { prize: [] } });
     expect([n().btn_mb.button.interactable, n().btn_yjmb.button.interactable, ui().curPos]).toEqual([false, false, 1]);
+  });
+
+  it("scrolls the tab bar to its end when the next board is the last one", async () => {
+    await openRank([0, 1, 2, 3, 4]);
+    tap(n().tjb);
+    ui().board.ranklist = [{ headdata: head(9), jh: 3 }];
+    ui().setBtnState();
+    const bar = (n().tabs as Node).getComponent(ScrollView)!;
+    const toRight = vi.spyOn(bar, "scrollToRight");
+    tap(n().btn_mb);
+    await s.answer("rank_worship", { s: 1, d: { prize: [] } });
+    expect([ui().curPos, toRight.mock.calls.length]).toEqual([6, 1]);
   });
 
   it("draws nothing from a board that is not a record, and recomputes the town badge on close", async () => {

@@ -184,7 +184,9 @@ describe("the settings tab", () => {
     const now = channel === "music" ? audioManager.musicVolume : audioManager.effectVolume;
     expect(now).toBeCloseTo(volume, 10);
     expect(JSON.parse(storage.getItem(channel)!)).toBeCloseTo(volume, 10);
-    expect(view.n[`bar_${channel}`].progressBar.progress).toBeCloseTo(volume, 10);
+    const bar = view.n[`bar_${channel}`];
+    // The fill keeps the bar's whole length and shows the volume as its fill.
+    expect([bar.nodes.fill.width, bar.nodes.fill.sprite.fillRange]).toEqual([bar.width, expect.closeTo(volume, 10)]);
   });
 
   it("flips the two switches per player, the VIP one redrawing the top bar's badge", async () => {
