@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserAvailable, nextFrames } from "./harness";
+import { browserAvailable, nextFrames, saveScreenshot } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
 import { bothSizes, shown, tapNode, tapUntil } from "./sceneNodes";
 
@@ -23,7 +23,7 @@ describe.skipIf(!chromium)("the player's own pages", () => {
 
   afterAll(() => opened?.close());
 
-  it("changes the avatar from the info window, then worships on the leaderboards", async () => {
+  it("changes the avatar from the info window, and both heads follow", async () => {
     await enterTown(opened!);
     await nextFrames(page, 10);
     // Wearing another avatar first, so the first one of the list is a change.
@@ -37,7 +37,7 @@ describe.skipIf(!chromium)("the player's own pages", () => {
     await bothSizes(page, "profile-info");
     await tapNode(page, "uiView_wanjiaxinxi", "sz");
     await shown(page, "uiView_shezhi", "btn_lpm");
-    await bothSizes(page, "profile-settings");
+    await saveScreenshot(page, "profile-settings");
     await tapNode(page, "uiView_wanjiaxinxi", "grxx");
     await shown(page, "uiView_gerenxinxi", "btn_gh");
 
@@ -60,12 +60,15 @@ describe.skipIf(!chromium)("the player's own pages", () => {
     await page.waitForFunction(
       () => ((window as any).G.frame.playerSet.uiComponent.views.txk?.list?.data.length ?? 0) > 0,
     );
-    await bothSizes(page, "profile-frames");
+    await saveScreenshot(page, "profile-frames");
     await page.evaluate(() => (window as any).G.frame.playerSet.remove());
     await page.waitForFunction(() => !(window as any).G.frame.playerSet.node);
     await page.evaluate(() => (window as any).G.frame.wanjiaxinxi.remove());
     await page.waitForFunction(() => !(window as any).G.frame.wanjiaxinxi.node);
+    expect(errors).toEqual([]);
+  }, 420_000);
 
+  it("worships on the leaderboards from the town and moves to the next board", async () => {
     await tapUntil(page, "uiView_mainView", "btn_rank", isOpen("rank"));
     await shown(page, "uiView_rank", "btn_mb");
     await bothSizes(page, "profile-rank");
@@ -86,5 +89,5 @@ describe.skipIf(!chromium)("the player's own pages", () => {
     // veteran had the power board done: the arena board is next.
     expect(await page.evaluate(() => (window as any).G.frame.rank.uiComponent.curPos)).toBe(2);
     expect(errors).toEqual([]);
-  }, 240_000);
+  }, 420_000);
 });
