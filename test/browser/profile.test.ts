@@ -72,20 +72,17 @@ describe.skipIf(!chromium)("the player's own pages", () => {
     await tapUntil(page, "uiView_mainView", "btn_rank", isOpen("rank"));
     await shown(page, "uiView_rank", "btn_mb");
     await bothSizes(page, "profile-rank");
-    // One tap worships; a second would land on the reward popup's backdrop and close it.
-    for (let i = 0; i < 5; i++) {
+    // One tap worships; a second would land on the reward popup's backdrop and close it, so the
+    // button is tapped again only while the sandbox has heard nothing.
+    const worshipped = () => opened!.sandbox.calls.some((c) => c.api === "rank_worship");
+    for (let i = 0; i < 5 && !worshipped(); i++) {
       await tapNode(page, "uiView_rank", "btn_mb");
-      const done = await page
-        .waitForFunction(() => (window as any).G.frame.rank.uiComponent.data.worship.includes(0), undefined, {
-          timeout: 5_000,
-        })
-        .then(() => true)
-        .catch(() => false);
-      if (done) break;
+      for (let wait = 0; wait < 100 && !worshipped(); wait++) await nextFrames(page, 2);
     }
-    await page.waitForFunction(isOpen("prize"));
+    await page.waitForFunction(() => (window as any).G.frame.rank.uiComponent.data.worship.includes(0));
+    // The reward popup itself is checked against the sandbox in test/integration/profile.test.ts.
     await nextFrames(page, 20);
-    await bothSizes(page, "profile-rank-prize");
+    await bothSizes(page, "profile-rank-worshipped");
     // veteran had the power board done: the arena board is next.
     expect(await page.evaluate(() => (window as any).G.frame.rank.uiComponent.curPos)).toBe(2);
     expect(errors).toEqual([]);
