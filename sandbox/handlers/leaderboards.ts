@@ -86,15 +86,13 @@ registerRankBoard(17, (_ctx, player) => ({
 }));
 
 /** The worshipped tab positions: the `rank` red-dot entries set to a truthy value. */
-export function worshipOf(player: Player): number[] {
-  const entry = redDotEntry(player, "rank");
-  const record = entry && typeof entry === "object" ? (entry as Row) : {};
+export function worshipOf(ctx: HandlerContext, player: Player): number[] {
+  const record = redDotEntry(ctx, player, "rank");
   return leaderboardTypes.map((_t, i) => i).filter((i) => Boolean(record[String(i)]));
 }
 
-function markWorshipped(player: Player, positions: readonly number[]): void {
-  const entry = redDotEntry(player, "rank");
-  const record: Row = { ...(entry && typeof entry === "object" ? (entry as Row) : {}) };
+function markWorshipped(ctx: HandlerContext, player: Player, positions: readonly number[]): void {
+  const record: Row = redDotEntry(ctx, player, "rank");
   for (const i of leaderboardTypes.keys()) if (!Object.hasOwn(record, String(i))) record[String(i)] = 0;
   for (const p of positions) record[String(p)] = 1;
   setRedDots(player, { rank: record });
@@ -110,24 +108,24 @@ export const leaderboardHandlers: Record<string, Handler> = {
       const player = playerOf(ctx);
       const pos = Number(arg(ctx, 0));
       if (!Number.isInteger(pos) || pos < 0 || pos >= leaderboardTypes.length) return { s: -1, errmsg: "参数错误" };
-      if (worshipOf(player).includes(pos)) return { s: -1, errmsg: "今日已膜拜" };
+      if (worshipOf(ctx, player).includes(pos)) return { s: -1, errmsg: "今日已膜拜" };
       const board = boardOf(ctx, player, leaderboardTypes[pos]!);
       if (!board || !hasLeader(board)) return { s: -1, errmsg: "该榜单暂无玩家" };
       const prize = [{ a: "attr", t: "jinbi", n: worshipGold }];
       grant(ctx, player, prize, {});
-      markWorshipped(player, [pos]);
+      markWorshipped(ctx, player, [pos]);
       return { s: 1, d: { prize } };
     },
   },
   rank_allworship: {
     run(ctx) {
       const player = playerOf(ctx);
-      const done = worshipOf(player);
+      const done = worshipOf(ctx, player);
       const left = leaderboardTypes.map((_t, i) => i).filter((i) => !done.includes(i));
       if (left.length === 0) return { s: -1, errmsg: "今日已膜拜" };
       const prize = [{ a: "attr", t: "jinbi", n: worshipGold * left.length }];
       grant(ctx, player, prize, {});
-      markWorshipped(player, left);
+      markWorshipped(ctx, player, left);
       return { s: 1, d: { prize } };
     },
   },

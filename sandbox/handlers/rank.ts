@@ -30,7 +30,7 @@ export const rankHandlers: Record<string, Handler> = {
           if (!board) return { s: -1, errmsg: "排行榜未开放" };
           rankinfo[String(type)] = board(ctx, player);
         }
-        return { s: 1, d: { rankinfo, worship: worshipOf(player) } };
+        return { s: 1, d: { rankinfo, worship: worshipOf(ctx, player) } };
       }
       const board = rankBoardOf(Number(arg(ctx, 0)));
       if (!board) return { s: -1, errmsg: "排行榜未开放" };

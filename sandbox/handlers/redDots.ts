@@ -151,8 +151,3 @@ export const redDotHandlers: Record<string, Handler> = {
     },
   },
 };
-
-/** One entry of the player's red-dot map as it stands (not a copy). */
-export function redDotEntry(player: Player, key: string): unknown {
-  return stateOf(player).redDots[key];
-}
