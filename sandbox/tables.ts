@@ -74,6 +74,11 @@ export interface Tables {
   /** The four-week trial (servers opened before 2020-02-15 read `trial1`). */
   readonly trial?: Record<string, unknown>;
   readonly trial1?: Record<string, unknown>;
+  /** The treasure dig: layer prize lists and the cells' previews. */
+  readonly find_dragon?: Record<string, unknown>;
+  /** The server-opening carnival's rows by day, and its stage rewards. */
+  readonly kaifukuanghuan?: Record<string, unknown>;
+  readonly kaifukuanghuan_extend?: Record<string, unknown>;
   readonly xuyuanchi?: Record<string, unknown>;
   /** Gear: sets, gems and their refine levels, and the enchant's levels and costs. */
   readonly equiptz?: Table;
@@ -205,6 +210,9 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     flag: readTable(dir, "flag"),
     trial: readTable(dir, "trial"),
     trial1: readTable(dir, "trial1"),
+    find_dragon: readTable(dir, "find_dragon"),
+    kaifukuanghuan: readTable(dir, "kaifukuanghuan"),
+    kaifukuanghuan_extend: readTable(dir, "kaifukuanghuan_extend"),
     xuyuanchi: readTable(dir, "xuyuanchi"),
     glyphcom: readTable(dir, "glyphcom"),
     glyphextra: readTable(dir, "glyphextra"),

@@ -8,6 +8,8 @@ import { rosterHeroes, rosterItemCounts, secondaryStats } from "./heroRoster";
 import { keeperDust, keeperPets, petKeeperAccount } from "./petKeeper";
 import type { Table, Tables } from "./tables";
 
+const veteranItems: Record<string, number> = { "2017": 20, "5000": 10 };
+
 export interface Player {
   readonly account: string;
   readonly serverId: number;
@@ -265,8 +267,9 @@ export class World {
       );
       for (const rec of Object.values(items)) if (rec.itemid === "2055") rec.num = keeperDust;
     }
-    // The wish wheel's coins for a run of spins.
-    if (account === "veteran") for (const rec of Object.values(items)) if (rec.itemid === "2017") rec.num = 20;
+    // The wish wheel's coins and the dig's shovels for a run of spins and digs.
+    if (account === "veteran")
+      for (const rec of Object.values(items)) rec.num = veteranItems[String(rec.itemid)] ?? rec.num;
     if (account === "mazer") for (const rec of Object.values(items)) if (rec.itemid === "2070") rec.num = 2;
     const heroIds = ids(tables.hero);
     if (heroIds.length > 0) {

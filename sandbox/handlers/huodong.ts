@@ -3,6 +3,7 @@
 // each claim pushes the new list of activities with something to claim.
 import type { Player } from "../world";
 import { type ActivityDef, activityDefs, type ThresholdDef, thresholdKindOf } from "./huodongData";
+import { ownActivityOf } from "./ownActivities";
 import { type Atn, grant, nextMidnight } from "./recharge";
 import { arg, type Handler, type HandlerContext, playerOf, type ReplyRecord } from "./types";
 
@@ -117,6 +118,8 @@ export const huodongHandlers: Record<string, Handler> = {
   huodong_open: {
     run(ctx) {
       const player = playerOf(ctx);
+      const own = ownActivityOf(arg(ctx, 0));
+      if (own) return own.open(ctx, player);
       const a = activityOf(ctx, player);
       if (!a) return refused("活动不存在");
       return { s: 1, d: stateReply(player, a) };
@@ -125,6 +128,8 @@ export const huodongHandlers: Record<string, Handler> = {
   huodong_use: {
     run(ctx) {
       const player = playerOf(ctx);
+      const own = ownActivityOf(arg(ctx, 0));
+      if (own) return own.use(ctx, player);
       const a = activityOf(ctx, player);
       if (!a) return refused("活动不存在");
       const index = Number(arg(ctx, 2));

@@ -22,6 +22,7 @@ import { heroHandlers } from "./hero";
 import { huodongHandlers } from "./huodong";
 import { itemHandlers } from "./item";
 import { jitanHandlers } from "./jitan";
+import { kfkhHandlers } from "./kfkh";
 import { knightHandlers } from "./knight";
 import { ladderHandlers } from "./ladder";
 import { leaderboardHandlers } from "./leaderboards";
@@ -84,6 +85,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...fightHandlers,
       ...tanxianHandlers,
       ...knightHandlers,
+      ...kfkhHandlers,
       ...crusadeHandlers,
       ...mazeHandlers,
       ...dungeonHandlers,

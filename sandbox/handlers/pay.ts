@@ -5,6 +5,7 @@
 import { debugPayKey } from "../../src/shell/debugPayKey";
 import type { PushHub } from "../pushHub";
 import type { Player, World } from "../world";
+import { digPurchase } from "./dig";
 import { flagPurchase } from "./flag";
 import { guildBoxPurchase } from "./guildPlay";
 import { petPurchase } from "./petPrivilege";
@@ -71,6 +72,7 @@ function settlePushes(
     ...flagPurchase(world, player, proid),
     ...petPurchase(world, player, proid),
     ...guildBoxPurchase(world, player, proid),
+    ...digPurchase(world, player, proid),
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }

@@ -2,9 +2,14 @@
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player } from "../world";
 import { crosswzRedDot } from "./crosswz";
+
+import type { Player, World } from "../world";
+import { digButton } from "./dig";
 import { flagRedDots } from "./flag";
 import { guildRedDots } from "./guildTech";
+import { holidayButton, holidayRedDots } from "./holiday";
 import { huodongRedDots } from "./huodong";
+import { carnivalButton } from "./kfkh";
 import { journeyButton } from "./knight";
 import { guardianNameOf } from "./statue";
 import { towerOf } from "./tower";
@@ -88,15 +93,15 @@ export function offerPack(player: Player, type: string, now: number): void {
 }
 
 /** The thirteen activity buttons of the town, with the few time-limited ones the sandbox runs. */
-function activityButtons(player: Player, now: number): Entries {
+function activityButtons(world: World, player: Player, now: number): Entries {
   const state = stateOf(player);
   return {
     meirishouchong: [{ receive: [1] }],
     shouchong: 1,
     xianshilibao: state.packs.filter((p) => p.rtime > now),
-    jrkh: 0,
-    kaifukuanghuan: { act: 1 },
-    xldx: { act: 1 },
+    jrkh: holidayButton(),
+    kaifukuanghuan: carnivalButton(world, player, now),
+    xldx: digButton(now),
     wangzhezhaomu: { act: 0 },
     onlineprize: 1,
     ciridenglu: 0,
@@ -128,6 +133,7 @@ export const redDotHandlers: Record<string, Handler> = {
         fashita: redDotEntry(ctx, player, "fashita"),
         ...welfareRedDots(ctx.world, player, ctx.now()),
         huodong: huodongRedDots(player, ctx.now()),
+        jrkh: holidayRedDots(player),
         flag: flagRedDots(ctx.world, player, ctx.now()),
         gonghui: guildRedDots(ctx.world, player, ctx.now()),
         crosswz: crosswzRedDot(ctx, player),
@@ -145,7 +151,7 @@ export const redDotHandlers: Record<string, Handler> = {
   },
   getayncbtn: {
     run(ctx) {
-      const all = activityButtons(playerOf(ctx), ctx.now());
+      const all = activityButtons(ctx.world, playerOf(ctx), ctx.now());
       all.kingstatue = guardianNameOf(ctx.world, playerOf(ctx));
       return { s: 1, d: pick(all, arg(ctx, 0)) };
     },

@@ -1,7 +1,14 @@
 // The modules of activities and shops, loaded as one chunk after the login screen shows. Add one
 // import and one field for each new module of this folder.
 
+import * as ChaoZhiBanJia from "./carnival/ChaoZhiBanJia";
+import * as carnivalClaim from "./carnival/carnivalClaim";
 import * as carnivalRules from "./carnival/carnivalRules";
+import * as JieRiHuoDong from "./carnival/JieRiHuoDong";
+import * as KaiFuHuoDong from "./carnival/KaiFuHuoDong";
+import * as KuangHuanRenWu from "./carnival/KuangHuanRenWu";
+import * as MeiRiShiLian from "./carnival/MeiRiShiLian";
+import * as QiRiQianDao from "./carnival/QiRiQianDao";
 import * as ShiLianHuoDong from "./carnival/ShiLianHuoDong";
 import * as giftRules from "./gifts/giftRules";
 import * as BuLuoZhanQi from "./hub/blzq/BuLuoZhanQi";
@@ -38,6 +45,11 @@ import * as YingXiongRonYao from "./limited/YingXiongRonYao";
 import * as ZhouChangHuoDong from "./limited/ZhouChangHuoDong";
 import * as zchd_jlyl from "./limited/zchd_jlyl";
 import * as zchd_phb from "./limited/zchd_phb";
+import * as digRules from "./shop/digRules";
+import * as MiJingKaoGu from "./shop/MiJingKaoGu";
+import * as MiJingKaoGu_LiBao from "./shop/MiJingKaoGu_LiBao";
+import * as MiJingKaoGu_Prize from "./shop/MiJingKaoGu_Prize";
+import * as MiJingKaoGu_Select from "./shop/MiJingKaoGu_Select";
 import * as shop from "./shop/Shop";
 import * as shopRules from "./shop/shopRules";
 import * as wheelRules from "./shop/wheelRules";
@@ -81,6 +93,18 @@ export const modules = {
   limitedRules,
   giftRules,
   shop,
+  KaiFuHuoDong,
+  carnivalClaim,
+  QiRiQianDao,
+  MeiRiShiLian,
+  ChaoZhiBanJia,
+  KuangHuanRenWu,
+  JieRiHuoDong,
+  digRules,
+  MiJingKaoGu,
+  MiJingKaoGu_Select,
+  MiJingKaoGu_Prize,
+  MiJingKaoGu_LiBao,
   shopRules,
   carnivalRules,
   wheelRules,
