@@ -1,9 +1,7 @@
 // The red-dot map, the mini game's passed levels and the town's activity buttons of each player.
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
-import type { Player } from "../world";
-import { crosswzRedDot } from "./crosswz";
-
 import type { Player, World } from "../world";
+import { crosswzRedDot } from "./crosswz";
 import { digButton } from "./dig";
 import { flagRedDots } from "./flag";
 import { guildRedDots } from "./guildTech";
