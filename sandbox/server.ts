@@ -26,6 +26,8 @@ export interface SandboxOptions {
   readonly opentime?: number;
   /** Console lines of the server (none by default). */
   readonly log?: (line: string) => void;
+  /** Whether the town offers the first-recharge gifts to players who have not taken them (yes by default). */
+  readonly offerFirstRecharge?: boolean;
 }
 
 export interface CallRecord {
@@ -86,6 +88,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     tables: options.tables ?? loadTables(),
     now,
     opentime: options.opentime ?? now() - 10 * 86400,
+    offerFirstRecharge: options.offerFirstRecharge ?? true,
   });
   faults.closeSocketsHook = () => hub.closeAll();
   let address = "";

@@ -91,6 +91,9 @@ export interface Tables {
   /** Summons: the altar's pools, the diamond price of a ticket and the hero scroll album. */
   readonly jitan?: Table;
   readonly shopduihuanjun?: Record<string, any>;
+  readonly shouchong?: Record<string, any>;
+  readonly meirishouchong?: Record<string, any>;
+  readonly giverarepet?: Record<string, any>;
   readonly mjhj?: Record<string, any>;
   /** The soul altar: synthesis recipes and the rebirth costs. */
   readonly herohecheng?: Record<string, any>;
@@ -200,6 +203,9 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     zaoxing: readTable(dir, "zaoxing"),
     jitan: readTable(dir, "jitan"),
     shopduihuanjun: readTable(dir, "shopduihuanjun"),
+    shouchong: readTable(dir, "shouchong"),
+    meirishouchong: readTable(dir, "meirishouchong"),
+    giverarepet: readTable(dir, "giverarepet"),
     mjhj: readTable(dir, "mjhj"),
     herohecheng: readTable(dir, "herohecheng"),
     mjzh: readTable(dir, "mjzh"),

@@ -34,6 +34,8 @@ export interface WorldOptions {
   readonly now: () => number;
   /** Opening time of every sandbox server, epoch seconds. */
   readonly opentime: number;
+  /** Whether the first-recharge gifts are offered (their town button set) until taken. */
+  readonly offerFirstRecharge?: boolean;
 }
 
 /** Accounts with a scripted start instead of the new player's defaults (see README, "Accounts"). */
@@ -271,6 +273,8 @@ export class World {
     if (account === "veteran")
       for (const rec of Object.values(items)) rec.num = veteranItems[String(rec.itemid)] ?? rec.num;
     if (account === "mazer") for (const rec of Object.values(items)) if (rec.itemid === "2070") rec.num = 2;
+    // Three recruit tickets: a fifteen-draw is short and buys first.
+    if (account === "veteran") for (const rec of Object.values(items)) if (rec.itemid === "2999") rec.num = 3;
     const heroIds = ids(tables.hero);
     if (heroIds.length > 0) {
       for (const [i, lv] of extraHeroLevels.entries()) addHero(heroIds[i % heroIds.length]!, lv);

@@ -68,15 +68,8 @@ function namesOpenedByName(): Map<string, string> {
 /** Screens that built doors open but whose subsystems are not built yet: the doors log one line. */
 const notBuiltYet = new Set([
   "chuanqizhaomu",
-  "dingzhilibao",
   "ghz",
-  "limingzhizhan",
-  "meirishouchong",
-  "shouchonghaoli",
   "waiyuzhengba",
-  "xianshilibao",
-  "yingxiongzhaomu",
-  "zaixianjiangli",
 ]);
 
 describe("the start-up index", () => {

@@ -20,6 +20,32 @@ interface HuodongState {
   activities: Map<string, Activity>;
 }
 
+/**
+ * A family of activities with its own state: its records join the list, and its calls answer for its
+ * own `hdid`s (none for the others). Registered from the family's own handler file.
+ */
+export interface ActivityFamily {
+  records(ctx: HandlerContext, player: Player): Record<string, unknown>[];
+  open(ctx: HandlerContext, player: Player, hdid: string): ReplyRecord | undefined;
+  use(ctx: HandlerContext, player: Player, hdid: string): ReplyRecord | undefined;
+}
+
+const families: ActivityFamily[] = [];
+
+export function registerActivityFamily(family: ActivityFamily): void {
+  families.push(family);
+}
+
+function familyReply(ctx: HandlerContext, call: "open" | "use"): ReplyRecord | undefined {
+  const player = playerOf(ctx);
+  const hdid = String(arg(ctx, 0));
+  for (const f of families) {
+    const reply = f[call](ctx, player, hdid);
+    if (reply) return reply;
+  }
+  return undefined;
+}
+
 const DAY = 86400;
 const refused = (errmsg: string): ReplyRecord => ({ s: -1, errmsg });
 const states = new WeakMap<Player, HuodongState>();
@@ -111,12 +137,16 @@ function activityOf(ctx: HandlerContext, player: Player): Activity | undefined {
 export const huodongHandlers: Record<string, Handler> = {
   huodong_openlist: {
     run(ctx) {
-      const s = stateOf(playerOf(ctx), ctx.now());
-      return { s: 1, d: [...s.activities.values()].map((a) => structuredClone(a.def.record)) };
+      const player = playerOf(ctx);
+      const s = stateOf(player, ctx.now());
+      const own = [...s.activities.values()].map((a) => structuredClone(a.def.record));
+      return { s: 1, d: [...own, ...families.flatMap((f) => f.records(ctx, player))] };
     },
   },
   huodong_open: {
     run(ctx) {
+      const theirs = familyReply(ctx, "open");
+      if (theirs) return theirs;
       const player = playerOf(ctx);
       const own = ownActivityOf(arg(ctx, 0));
       if (own) return own.open(ctx, player);
@@ -127,6 +157,8 @@ export const huodongHandlers: Record<string, Handler> = {
   },
   huodong_use: {
     run(ctx) {
+      const theirs = familyReply(ctx, "use");
+      if (theirs) return theirs;
       const player = playerOf(ctx);
       const own = ownActivityOf(arg(ctx, 0));
       if (own) return own.use(ctx, player);

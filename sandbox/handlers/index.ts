@@ -14,6 +14,7 @@ import { equipHandlers } from "./equip";
 import { fightHandlers } from "./fight";
 import { flagHandlers } from "./flag";
 import { friendHandlers } from "./friend";
+import { giftHandlers } from "./gifts";
 import { glyphHandlers } from "./glyph";
 import { guildHandlers } from "./guild";
 import { guildPlayHandlers } from "./guildPlay";
@@ -30,6 +31,7 @@ import { lookHandlers } from "./look";
 import { mainViewHandlers } from "./mainView";
 import { mazeHandlers } from "./maze";
 import { mrslHandlers } from "./mrsl";
+import { recruitHandlers } from "./packs";
 import { payHandlers } from "./pay";
 import { petHandlers } from "./pet";
 import { petCareHandlers } from "./petCare";
@@ -74,6 +76,8 @@ export function defaultHandlers(): Map<string, Handler> {
       ...chongzhiHandlers,
       ...shopHandlers,
       ...huodongHandlers,
+      ...recruitHandlers,
+      ...giftHandlers,
       ...rankHandlers,
       ...leaderboardHandlers,
       ...lookHandlers,

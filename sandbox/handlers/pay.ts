@@ -8,8 +8,12 @@ import type { Player, World } from "../world";
 import { digPurchase } from "./dig";
 import { flagPurchase } from "./flag";
 import { guildBoxPurchase } from "./guildPlay";
+import { giftPurchase } from "./gifts";
+import { packPurchase } from "./packs";
+import { notePaid } from "./paidTotals";
 import { petPurchase } from "./petPrivilege";
 import { applyPurchase } from "./recharge";
+import { limitedPackPurchase } from "./redDots";
 import { arg, type Handler, playerOf } from "./types";
 import { welfarePurchase } from "./welfare";
 import { zhengtaoPurchase } from "./zhengtao";
@@ -64,6 +68,7 @@ function settlePushes(
   money: number,
 ): [string, unknown][] {
   const attr = credit(player, money);
+  notePaid(player, money, world.options.now());
   return [
     ["attrchange", { ...attr, api: "chongzhi_pay" }],
     ...applyPurchase(world, player, proid),
@@ -73,6 +78,9 @@ function settlePushes(
     ...petPurchase(world, player, proid),
     ...guildBoxPurchase(world, player, proid),
     ...digPurchase(world, player, proid),
+    ...packPurchase(world, player, proid),
+    ...giftPurchase(world, player, proid),
+    ...limitedPackPurchase(player, proid),
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }

@@ -4,6 +4,7 @@ import type { Player, World } from "../world";
 import { crosswzRedDot } from "./crosswz";
 import { digButton } from "./dig";
 import { flagRedDots } from "./flag";
+import { firstRechargeDots, giftButtons } from "./gifts";
 import { guildRedDots } from "./guildTech";
 import { holidayButton, holidayRedDots } from "./holiday";
 import { huodongRedDots } from "./huodong";
@@ -16,9 +17,24 @@ import { welfareRedDots } from "./welfare";
 
 type Entries = Record<string, unknown>;
 
+/** A limited-time pack as the town's button record lists it. */
+export interface LimitedPack {
+  id: number;
+  type: string;
+  name: string;
+  ctype: string;
+  key: string;
+  money: number;
+  btnshow: number;
+  chkkey: string;
+  buynum: number;
+  rtime: number;
+  prize: { a: string; t: string; n: number }[];
+}
+
 interface TownState {
   redDots: Entries;
-  packs: { id: number; type: string; rtime: number }[];
+  packs: LimitedPack[];
   passedMiniGames: number[];
 }
 
@@ -87,25 +103,57 @@ export function setRedDots(player: Player, entries: Entries): void {
 /** Offers a limited-time pack for an hour (a push of `gift_package` {type} tells the client). */
 export function offerPack(player: Player, type: string, now: number): void {
   const state = stateOf(player);
-  state.packs.push({ id: state.packs.length + 1, type, rtime: now + 3600 });
+  const id = state.packs.length + 1;
+  state.packs.push({
+    id,
+    type,
+    name: packNames[type] ?? "限时礼包",
+    ctype: type,
+    key: "20",
+    money: 600,
+    btnshow: 6,
+    chkkey: `xslb_pack_${id}`,
+    buynum: 1,
+    rtime: now + 3600,
+    prize: [
+      { a: "attr", t: "rmbmoney", n: 600 },
+      { a: "item", t: "2002", n: 3 },
+    ],
+  });
+}
+
+const packNames: Record<string, string> = {
+  dengjilibao: "等级礼包",
+  zhanjianglibao: "战将礼包",
+  tanxianlibao: "探险礼包",
+  yangchenglibao: "养成礼包",
+  tianshulibao: "天书礼包",
+};
+
+/** A settled payment of a limited pack lowers its purchases left. */
+export function limitedPackPurchase(player: Player, proid: string): [string, unknown][] {
+  const pack = stateOf(player).packs.find((p) => p.chkkey === proid);
+  if (pack && pack.buynum > 0) pack.buynum -= 1;
+  return [];
 }
 
 /** The thirteen activity buttons of the town, with the few time-limited ones the sandbox runs. */
 function activityButtons(world: World, player: Player, now: number): Entries {
   const state = stateOf(player);
+  const gifts = giftButtons(world, player, now);
   return {
-    meirishouchong: [{ receive: [1] }],
-    shouchong: 1,
-    xianshilibao: state.packs.filter((p) => p.rtime > now),
+    meirishouchong: gifts.meirishouchong,
+    shouchong: gifts.shouchong,
+    xianshilibao: structuredClone(state.packs.filter((p) => p.rtime > now)),
     jrkh: holidayButton(),
     kaifukuanghuan: carnivalButton(world, player, now),
     xldx: digButton(now),
     wangzhezhaomu: { act: 0 },
-    onlineprize: 1,
-    ciridenglu: 0,
-    dingzhixianlu: { act: 0 },
+    onlineprize: gifts.onlineprize,
+    ciridenglu: gifts.ciridenglu,
+    dingzhixianlu: gifts.dingzhixianlu,
     sanguozhi: journeyButton(player, now),
-    opensevertask: { isopen: 1 },
+    opensevertask: gifts.opensevertask,
     fashita: { layernum: towerOf(player).layernum },
     // Read by exploration.
     sczl: { isopen: 1 },
@@ -132,6 +180,7 @@ export const redDotHandlers: Record<string, Handler> = {
         ...welfareRedDots(ctx.world, player, ctx.now()),
         huodong: huodongRedDots(player, ctx.now()),
         jrkh: holidayRedDots(player),
+        shouchonghaoli: firstRechargeDots(ctx.world, player, ctx.now()),
         flag: flagRedDots(ctx.world, player, ctx.now()),
         gonghui: guildRedDots(ctx.world, player, ctx.now()),
         crosswz: crosswzRedDot(ctx, player),

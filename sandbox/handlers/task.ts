@@ -47,7 +47,7 @@ function newBook(player: Player): TaskBook {
         ...chestIds.map((id, i) => task(id, veteran ? 40 : 0, 20 * (i + 1), 1)),
       ],
       "1": [task("201", Number(player.gud.lv) || 1, 10), task("202", 7, 10), task("203", 120, 100), task("204", 3, 7)],
-      "4": [task("401", 1, 1), task("402", Number(player.gud.lv) || 1, 30)],
+      "4": [task("401", 1, 1), task("402", Number(player.gud.lv) || 1, 30), task("403", 40, 120), task("404", 1, 7, 1)],
     },
     feats: veteran ? { "1": 7, "2": 3, "3": 3, "5": 30 } : { "1": 7 },
     featsClaimed: veteran ? [3] : [],

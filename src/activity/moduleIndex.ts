@@ -11,6 +11,16 @@ import * as MeiRiShiLian from "./carnival/MeiRiShiLian";
 import * as QiRiQianDao from "./carnival/QiRiQianDao";
 import * as ShiLianHuoDong from "./carnival/ShiLianHuoDong";
 import * as giftRules from "./gifts/giftRules";
+import * as dingzhilibao from "./gifts/dingzhilibao";
+import * as dingzhilibaoXuanZe from "./gifts/dingzhilibaoXuanZe";
+import * as giftBits from "./gifts/giftBits";
+import * as giftRules from "./gifts/giftRules";
+import * as limingzhizhan from "./gifts/limingzhizhan";
+import * as meirishouchong from "./gifts/meirishouchong";
+import * as shouchonghaoli from "./gifts/shouchonghaoli";
+import * as xianshilibao from "./gifts/xianshilibao";
+import * as yingxiongzhaomu from "./gifts/yingxiongzhaomu";
+import * as zaixianjiangli from "./gifts/zaixianjiangli";
 import * as BuLuoZhanQi from "./hub/blzq/BuLuoZhanQi";
 import * as BuLuoZhanQi_Buy from "./hub/blzq/BuLuoZhanQi_Buy";
 import * as blzqState from "./hub/blzq/blzqState";
@@ -34,14 +44,24 @@ import * as ZhengTaoLing from "./hub/ZhengTaoLing";
 import * as ZhengTaoLing_JJ from "./hub/ZhengTaoLing_JJ";
 import * as zhengtaoling_gm from "./hub/zhengtaoling_gm";
 import * as ztlRules from "./hub/ztlRules";
+import * as ChuanShuoDuiHuan from "./limited/ChuanShuoDuiHuan";
 import * as contestRules from "./limited/contestRules";
 import * as KaiFuChongJi from "./limited/KaiFuChongJi";
 import * as LeiJiChongZhi from "./limited/LeiJiChongZhi";
 import * as limitedRules from "./limited/limitedRules";
 import * as MeiRiLiBao from "./limited/MeiRiLiBao";
 import * as shouhujianlao from "./limited/shouhujianlao";
+import * as TeHuiLiBao from "./limited/TeHuiLiBao";
 import * as thresholdRules from "./limited/thresholdRules";
+import * as viewBits from "./limited/viewBits";
+import * as WuYaJiTan from "./limited/WuYaJiTan";
+import * as XinShouLiBao from "./limited/XinShouLiBao";
+import * as XianShiZhaoMu from "./limited/xszm/XianShiZhaoMu";
+import * as XianShiZhaoMu_Prize from "./limited/xszm/XianShiZhaoMu_Prize";
+import * as xszmBoxes from "./limited/xszm/xszmBoxes";
 import * as YingXiongRonYao from "./limited/YingXiongRonYao";
+import * as YonZheLiBao from "./limited/YonZheLiBao";
+import * as ZaJinDan from "./limited/ZaJinDan";
 import * as ZhouChangHuoDong from "./limited/ZhouChangHuoDong";
 import * as zchd_jlyl from "./limited/zchd_jlyl";
 import * as zchd_phb from "./limited/zchd_phb";
@@ -92,6 +112,26 @@ export const modules = {
   zchd_phb,
   limitedRules,
   giftRules,
+  viewBits,
+  TeHuiLiBao,
+  XinShouLiBao,
+  YonZheLiBao,
+  XianShiZhaoMu,
+  XianShiZhaoMu_Prize,
+  xszmBoxes,
+  ChuanShuoDuiHuan,
+  ZaJinDan,
+  WuYaJiTan,
+  giftRules,
+  giftBits,
+  limingzhizhan,
+  shouchonghaoli,
+  meirishouchong,
+  xianshilibao,
+  dingzhilibao,
+  dingzhilibaoXuanZe,
+  zaixianjiangli,
+  yingxiongzhaomu,
   shop,
   KaiFuHuoDong,
   carnivalClaim,

@@ -35,7 +35,11 @@ describe.skipIf(!chromium)("the activity hub in chromium", () => {
     await nextFrames(page, 10);
     await tapUntil(page, "uiView_mainView", "huodong_xshd", () => !!(window as any).G.frame.huodong.node, 10);
     await shown(page, "uiView_huodong", "name", { text: "开服冲级" });
-    await tap(page, { under: "uiView_huodong", name: "tab_10011" });
+    // More limited tabs sort before the level tab, off screen on the strip: chosen as the code chooses.
+    await page.evaluate(() => {
+      const hub = (window as any).G.frame.huodong.uiComponent;
+      hub.select(hub.eventBtnList.find((b: any) => String(b.data.stype) === "10011"));
+    });
     await shown(page, "uiView_kaifuchongji", "row2");
     await nextFrames(page, 10);
     await saveScreenshot(page, "huodong-kaifuchongji");

@@ -41,7 +41,7 @@ describe.skipIf(!chromium)("the network gone in chromium", () => {
 
   beforeAll(async () => {
     staticDir = await buildPage();
-    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir });
+    sandbox = await startSandbox({ port: 0, host: "127.0.0.1", staticDir, offerFirstRecharge: false });
     port = Number(new URL(sandbox.url).port);
     browser = await launchBrowser(chromium!, { width: 390, height: 844 });
     page = await browser.newPage();
@@ -89,7 +89,7 @@ describe.skipIf(!chromium)("the network gone in chromium", () => {
     const gone = await state(page);
     await saveScreenshot(page, "networkGone-toast");
     expect(gone).toEqual({ shown: [lost], masked: false, login: false, tasks: false });
-    sandbox = await startSandbox({ port, host: "127.0.0.1", staticDir });
+    sandbox = await startSandbox({ port, host: "127.0.0.1", staticDir, offerFirstRecharge: false });
     // The next tap reaches the new sandbox, which knows no session.
     await page.mouse.click(tasks.x, tasks.y);
     await page.waitForFunction(() => !!(window as any).G.frame.login_dev?.node, undefined, { timeout: 15_000 });

@@ -96,6 +96,10 @@ describe.skipIf(!chromium).each([
     expect(pushed.icons).toEqual([...folded.icons.slice(0, 1), "huodong_xslb", ...folded.icons.slice(1)]);
     expect(pushed.packsTime).toMatch(/^(1:00:\d\d|0:59:\d\d)$/);
     await saveScreenshot(page, `reddots-pushed-${tag}`);
+    // A pushed pack of a self-opening kind opens the limited packs by themselves over the town.
+    await page.waitForFunction(() => !!(globalThis as any).G.frame.xianshilibao.node, undefined, { timeout: 30_000 });
+    await page.evaluate(() => (globalThis as any).G.frame.xianshilibao.remove());
+    await page.waitForFunction(() => !(globalThis as any).G.frame.xianshilibao.node);
     expect(errors).toEqual([]);
   }, 60_000);
   it("shows the level-up popup with its rewards and a feature announcement that flies to its building", async () => {

@@ -23,7 +23,7 @@ export async function openSandboxPage(
   executablePath: string,
   build: PageBuild = {},
   viewport?: { readonly width: number; readonly height: number },
-  sandboxOptions: Pick<SandboxOptions, "now" | "opentime"> = {},
+  sandboxOptions: Pick<SandboxOptions, "now" | "opentime" | "offerFirstRecharge"> = {},
 ): Promise<SandboxPage> {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
@@ -32,7 +32,14 @@ export async function openSandboxPage(
     await sandbox?.close();
   };
   try {
-    sandbox = await startSandbox({ ...sandboxOptions, port: 0, host: "127.0.0.1", staticDir: await buildPage(build) });
+    // The first-recharge gifts open by themselves over the town; a suite that plays them asks for them.
+    sandbox = await startSandbox({
+      offerFirstRecharge: false,
+      ...sandboxOptions,
+      port: 0,
+      host: "127.0.0.1",
+      staticDir: await buildPage(build),
+    });
     browser = await launchBrowser(executablePath, viewport);
     const page = await browser.newPage();
     return { sandbox, page, errors: watchErrors(page), close };
@@ -58,6 +65,8 @@ export interface PlayerPageOptions {
   readonly now?: () => number;
   /** Opening time of the sandbox's servers, epoch seconds (ten days back by default). */
   readonly opentime?: number;
+  /** Whether the town offers the first-recharge gifts (no by default). */
+  readonly offerFirstRecharge?: boolean;
 }
 
 /**
@@ -67,11 +76,12 @@ export interface PlayerPageOptions {
 export async function openSandboxPageAs(
   executablePath: string,
   account: string,
-  { viewport = { width: 640, height: 1280 }, timeout = 30_000, build, now, opentime }: PlayerPageOptions = {},
+  { viewport = { width: 640, height: 1280 }, timeout = 30_000, build, now, opentime, offerFirstRecharge }: PlayerPageOptions = {},
 ): Promise<SandboxPage> {
   const opened = await openSandboxPage(executablePath, build, undefined, {
     ...(now ? { now } : {}),
     ...(opentime !== undefined ? { opentime } : {}),
+    ...(offerFirstRecharge !== undefined ? { offerFirstRecharge } : {}),
   });
   try {
     opened.page.setDefaultTimeout(timeout);

@@ -84,7 +84,8 @@ describe("the activity hub against the sandbox", () => {
   });
 
   it("hides the internal record, claims a level row and shows its reward, then refetches", async () => {
-    const hub = await openHub();
+    // Opened at the level tab, so its tab is on the strip for the tap.
+    const hub = await openHub({ type: 1, stype: 10011 });
     const list = names(hub);
     expect(list).not.toContain("内部活动");
     expect(list.filter((n) => n === "开服冲级" || n === "冲级达人")).toHaveLength(2);
@@ -111,7 +112,7 @@ describe("the activity hub against the sandbox", () => {
   });
 
   it("sends a claim whose reply is lost once, shows no reward, and shows the server's state after a refetch", async () => {
-    const hub = await openHub();
+    const hub = await openHub({ type: 1, stype: 10011 });
     const view = hub.showView as KaiFuChongJi;
     await s.until(() => view.rows.length > 0);
     s.frames(0.1);
