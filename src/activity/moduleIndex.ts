@@ -10,7 +10,6 @@ import * as KuangHuanRenWu from "./carnival/KuangHuanRenWu";
 import * as MeiRiShiLian from "./carnival/MeiRiShiLian";
 import * as QiRiQianDao from "./carnival/QiRiQianDao";
 import * as ShiLianHuoDong from "./carnival/ShiLianHuoDong";
-import * as giftRules from "./gifts/giftRules";
 import * as dingzhilibao from "./gifts/dingzhilibao";
 import * as dingzhilibaoXuanZe from "./gifts/dingzhilibaoXuanZe";
 import * as giftBits from "./gifts/giftBits";
@@ -122,7 +121,6 @@ export const modules = {
   ChuanShuoDuiHuan,
   ZaJinDan,
   WuYaJiTan,
-  giftRules,
   giftBits,
   limingzhizhan,
   shouchonghaoli,

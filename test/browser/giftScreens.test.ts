@@ -37,7 +37,9 @@ describe.skipIf(!chromium)("the gift screens in chromium", () => {
     offerPack(opened!.sandbox.world.byUid(uid)!, "tanxianlibao", Math.floor(Date.now() / 1000));
     await page.evaluate(
       () =>
-        new Promise<void>((done) => (window as any).G.mainView.getAsyncBtnData(["xianshilibao", "dingzhixianlu"], done)),
+        new Promise<void>((done) =>
+          (window as any).G.mainView.getAsyncBtnData(["xianshilibao", "dingzhixianlu"], done),
+        ),
     );
     await page.evaluate(() => {
       (window as any).G.DATA.asyncBtnsData.dingzhixianlu = { act: 1, hdid: 2010 };

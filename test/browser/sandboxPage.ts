@@ -76,7 +76,14 @@ export interface PlayerPageOptions {
 export async function openSandboxPageAs(
   executablePath: string,
   account: string,
-  { viewport = { width: 640, height: 1280 }, timeout = 30_000, build, now, opentime, offerFirstRecharge }: PlayerPageOptions = {},
+  {
+    viewport = { width: 640, height: 1280 },
+    timeout = 30_000,
+    build,
+    now,
+    opentime,
+    offerFirstRecharge,
+  }: PlayerPageOptions = {},
 ): Promise<SandboxPage> {
   const opened = await openSandboxPage(executablePath, build, undefined, {
     ...(now ? { now } : {}),
