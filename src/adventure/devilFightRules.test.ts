@@ -79,6 +79,8 @@ describe("one exchange of the decoration", () => {
         fc.integer(),
         fc.array(fc.integer({ min: 0, max: 4 }), { minLength: 5, maxLength: 5 }),
         (seed, counts) => {
+          // With no living hero nobody strikes: the case below covers it.
+          fc.pre(counts.some((c) => c > 0));
           const units = [...heroes(counts), boss];
           const acts = devilExchange(units, seeded(seed));
           const from = units.find((u) => u.rid === acts[0]!.from)!;
