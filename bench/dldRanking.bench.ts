@@ -5,7 +5,7 @@ import { P } from "../src/core/_p";
 import "../src/arena/moduleIndex";
 import { arenaTables } from "../test/fixtures/arenaSample";
 import { createScreenServer } from "../test/fixtures/screenServer";
-import { best } from "./measure";
+import { microsPerFrame } from "./measure";
 
 // The brawl ranking popup on its real prefab binds only the rows in view: a scrolled frame with
 // 10,000 leaders must cost about what it costs with 100 (at most 1.2 ×).
@@ -48,13 +48,7 @@ for (const [pass, n] of passes.entries()) {
   const bound = (view.listView as any)?.content.children.filter((c: any) => c.active).length ?? 0;
   if (view.rows.length !== n || bound === 0)
     throw new Error(`the ranking holds ${view.rows.length} rows, ${bound} bound`);
-  for (let i = 0; i < FRAMES; i++) scrollFrame(view);
-  const cost =
-    (best(5, () => {
-      for (let i = 0; i < FRAMES; i++) scrollFrame(view);
-    }) *
-      1000) /
-    FRAMES;
+  const cost = microsPerFrame(FRAMES, () => scrollFrame(view));
   us.set(n, Math.min(us.get(n) ?? Number.POSITIVE_INFINITY, cost));
   if (pass === passes.length - 1) open = view;
   else {

@@ -5,7 +5,7 @@ import type { UiClass } from "../src/core/UiClass";
 import type { Hero_Fj } from "../src/heroes/linghunjitan/Hero_Fj";
 import "../src/heroes/linghunjitan/Hero_Fj";
 import { createScreenServer } from "../test/fixtures/screenServer";
-import { best } from "./measure";
+import { microsPerFrame } from "./measure";
 
 // The decompose list on its real prefab binds only the rows in view: a scrolled frame with 5,000
 // heroes must cost about what it costs with 100 (at most 1.2 ×).
@@ -44,13 +44,7 @@ for (const [pass, n] of passes.entries()) {
   await s.open(screen);
   await s.frames(0.1);
   const ui = screen.uiComponent as Hero_Fj;
-  for (let i = 0; i < FRAMES; i++) scrollFrame(ui);
-  const cost =
-    (best(5, () => {
-      for (let i = 0; i < FRAMES; i++) scrollFrame(ui);
-    }) *
-      1000) /
-    FRAMES;
+  const cost = microsPerFrame(FRAMES, () => scrollFrame(ui));
   us.set(n, Math.min(us.get(n) ?? Number.POSITIVE_INFINITY, cost));
   if (pass === passes.length - 1) open = ui;
   else {

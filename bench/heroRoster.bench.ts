@@ -5,7 +5,7 @@ import type { UiClass } from "../src/core/UiClass";
 import type { Hero } from "../src/heroes/Hero";
 import "../src/heroes/Hero";
 import { createScreenServer } from "../test/fixtures/screenServer";
-import { best } from "./measure";
+import { microsPerFrame } from "./measure";
 
 // The roster on its real prefab binds only the hero cells in view: a scrolled frame with 5,000 heroes
 // must cost about what it costs with 100 (at most 1.2 ×).
@@ -44,13 +44,7 @@ for (const [pass, n] of passes.entries()) {
   await s.open(roster);
   await s.frames(0.1);
   const ui = roster.uiComponent as Hero;
-  for (let i = 0; i < FRAMES; i++) scrollFrame(ui);
-  const cost =
-    (best(5, () => {
-      for (let i = 0; i < FRAMES; i++) scrollFrame(ui);
-    }) *
-      1000) /
-    FRAMES;
+  const cost = microsPerFrame(FRAMES, () => scrollFrame(ui));
   us.set(n, Math.min(us.get(n) ?? Number.POSITIVE_INFINITY, cost));
   if (pass === passes.length - 1) open = ui;
   else {

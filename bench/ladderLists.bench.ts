@@ -5,7 +5,7 @@ import { P } from "../src/core/_p";
 import "../src/arena/moduleIndex";
 import { installLadderTables } from "../test/fixtures/ladderSample";
 import { createScreenServer } from "../test/fixtures/screenServer";
-import { best } from "./measure";
+import { microsPerFrame } from "./measure";
 
 // The ladder's battle reports on their real prefab bind only the rows in view: a scrolled frame with
 // 5,000 reports must cost about what it costs with 50 (at most 1.2 ×).
@@ -49,13 +49,7 @@ for (const [pass, n] of passes.entries()) {
   const bound = (view as any).listView?.content.children.filter((c: any) => c.active).length ?? 0;
   if (view.list.length !== n || bound === 0)
     throw new Error(`the reports hold ${view.list.length} rows, ${bound} bound`);
-  for (let i = 0; i < FRAMES; i++) scrollFrame(view);
-  const cost =
-    (best(5, () => {
-      for (let i = 0; i < FRAMES; i++) scrollFrame(view);
-    }) *
-      1000) /
-    FRAMES;
+  const cost = microsPerFrame(FRAMES, () => scrollFrame(view));
   us.set(n, Math.min(us.get(n) ?? Number.POSITIVE_INFINITY, cost));
   if (pass === passes.length - 1) open = view;
   else {

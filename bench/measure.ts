@@ -8,3 +8,15 @@ export function best(runs: number, fn: () => void): number {
   }
   return out;
 }
+
+/** Microseconds a call of `frame` costs: `frames` calls to warm up, then the best of five runs of `frames` calls. */
+export function microsPerFrame(frames: number, frame: () => void): number {
+  for (let i = 0; i < frames; i++) frame();
+  return (
+    (best(5, () => {
+      for (let i = 0; i < frames; i++) frame();
+    }) *
+      1000) /
+    frames
+  );
+}

@@ -4,7 +4,7 @@ import { P } from "../src/core/_p";
 import type { Rank, Rank_Class } from "../src/guild/Rank";
 import "../src/guild/Rank";
 import { createScreenServer } from "../test/fixtures/screenServer";
-import { best } from "./measure";
+import { microsPerFrame } from "./measure";
 
 // The leaderboard on its real prefab binds only the rows in view: a scrolled frame of a 5,000-row
 // board must cost about what it costs with 100 rows (at most 1.2 ×).
@@ -43,13 +43,7 @@ for (const [pass, n] of passes.entries()) {
   const bound = (view.list as any)?.content.children.filter((c: any) => c.active).length ?? 0;
   if (view.list?.data.length !== n - 1 || bound === 0)
     throw new Error(`the board holds ${view.list?.data.length} rows, ${bound} bound`);
-  for (let i = 0; i < FRAMES; i++) scrollFrame(view);
-  const cost =
-    (best(5, () => {
-      for (let i = 0; i < FRAMES; i++) scrollFrame(view);
-    }) *
-      1000) /
-    FRAMES;
+  const cost = microsPerFrame(FRAMES, () => scrollFrame(view));
   us.set(n, Math.min(us.get(n) ?? Number.POSITIVE_INFINITY, cost));
   if (pass === passes.length - 1) open = view;
   else {

@@ -16,11 +16,9 @@ import { X } from "../../core/X";
 import { Color } from "../../engine/math/Color";
 import type { Node } from "../../engine/Node";
 import { openByName } from "../../shell/openByName";
+import { isRecord, num, type Row } from "../hub/hubRules";
 import { fullPrice, holidayTaskOrder, welfareOrder } from "./carnivalRules";
 
-type Row = Record<string, any>;
-const isRecord = (v: unknown): v is Row => !!v && typeof v === "object" && !Array.isArray(v);
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const REACHED = Color.fromHex("#00ff96");
 const REACHED_LINE = Color.fromHex("#0a3e29");
 const SHORT = Color.fromHex("#ffffff");

@@ -10,6 +10,7 @@ import { UiComponent } from "../../core/UiComponent";
 import { X } from "../../core/X";
 import type { Node } from "../../engine/Node";
 import { openByName } from "../../shell/openByName";
+import { isRecord, type Row } from "../hub/hubRules";
 import {
   type CarnivalRecord,
   type CarnivalRow,
@@ -22,8 +23,6 @@ import {
   toStages,
 } from "./carnivalRules";
 
-type Row = Record<string, any>;
-const isRecord = (v: unknown): v is Row => !!v && typeof v === "object" && !Array.isArray(v);
 export const CARNIVAL_DAYS = ["1", "2", "3", "4", "5", "6", "7"];
 export const SUB_SCREENS = ["kfhd_qrqd", "kfhd_mrsl", "kfhd_czbj", "kfhd_khrw"] as const;
 

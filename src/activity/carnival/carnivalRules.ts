@@ -1,6 +1,7 @@
 // The four-week trial's pure rules: which table a server reads, the week of a day, the end of that
 // week and how its time-left label reads.
 import { X } from "../../core/X";
+import { isRecord, num, type Row } from "../hub/hubRules";
 
 const DAY = 86400;
 /** Servers opened before this instant (2020-02-15 00:00 UTC+8) read the older table. */
@@ -39,9 +40,6 @@ export function weekLabel(end: number, now: number): "static" | "countdown" | "e
 
 // --- the server-opening carnival ------------------------------------------------------------------
 
-type Row = Record<string, any>;
-const isRecord = (v: unknown): v is Row => !!v && typeof v === "object" && !Array.isArray(v);
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const byNumber = (a: string, b: string) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0);
 
 /** A carnival row of the table, with the day it stands under and its id. */

@@ -161,7 +161,8 @@ export class MiJingKaoGu extends UiComponent {
 
   drawCells(): void {
     const m = this.data.myinfo;
-    const preview = isRecord(findDragon().showprize) ? findDragon().showprize : {};
+    const shown = findDragon().showprize;
+    const preview = isRecord(shown) ? shown : {};
     this.cells.forEach((cell, p) => {
       this.drawCell(cell, p, m.target === "" ? preview : undefined);
     });
