@@ -7,6 +7,7 @@ import { lng } from "../../core/lng";
 import { UiClass } from "../../core/UiClass";
 import { UiComponent } from "../../core/UiComponent";
 import { X } from "../../core/X";
+import { reddotData } from "../../shell/hongdian";
 import { openByName } from "../../shell/openByName";
 import { isRec, num } from "../guildData";
 import { bossRow } from "./dungeonTable";
@@ -50,6 +51,7 @@ export class GHFB_BL extends UiComponent {
         const prize = Array.isArray(d.prize) ? d.prize : [];
         if (prize.length > 0) openByName("prize", { data: { prize } });
         dungeonMap()?.refresh();
+        reddotData(1, ["gonghui"]);
         this.remove();
       },
       errorCall: () => {

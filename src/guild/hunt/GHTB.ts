@@ -15,6 +15,7 @@ import { Tips } from "../../core/Tips";
 import { UiComponent } from "../../core/UiComponent";
 import { X } from "../../core/X";
 import type { Node } from "../../engine/Node";
+import { reddotData } from "../../shell/hongdian";
 import { openByName } from "../../shell/openByName";
 import { isRec, num, type Rec } from "../guildData";
 import { hpFill, hpPercent } from "../guildDungeonRules";
@@ -102,7 +103,9 @@ export class GHTB extends UiComponent {
     if (!time) return;
     time.unscheduleAllCallbacks();
     time.active = count < maxStamina;
-    if (time.active) X.timeOut(time, num(tili.freetime), () => this.isValid && this.refetch());
+    if (time.active) {
+      X.timeOut(time, num(tili.freetime), () => this.isValid && this.refetch(), null, { showStr: "{1}后恢复1点" });
+    }
   }
 
   search(): void {
@@ -114,6 +117,7 @@ export class GHTB extends UiComponent {
         if (reply?.s !== 1) return;
         const d = isRec(reply.d) ? reply.d : {};
         const prize = isRec(d.treasure) && Array.isArray(d.treasure.prize) ? d.treasure.prize : [];
+        reddotData(1, ["gonghui"]);
         if (prize.length > 0) {
           openByName("prize", { data: { prize } });
           this.refetch();

@@ -8,6 +8,7 @@ import { closeOnRootTap } from "../../core/closeOnRootTap";
 import { Item_Head } from "../../core/itemHero";
 import { UiClass } from "../../core/UiClass";
 import { UiComponent } from "../../core/UiComponent";
+import { reddotData } from "../../shell/hongdian";
 import { openByName, registeredScreen } from "../../shell/openByName";
 import { isRec } from "../guildData";
 import { type GuildBox, toGuildBox } from "../treasuryRules";
@@ -53,6 +54,7 @@ export class GHBK_OPEN extends UiComponent {
     const finish = (fresh: GuildBox | undefined) => {
       if (fresh) openByName("ghbk_info", { data: fresh });
       if (prize.length > 0) openByName("prize", { data: { prize } });
+      reddotData(1, ["gonghui"]);
       this.remove();
     };
     this.ajax("gonghui_baokuopen", [], {
