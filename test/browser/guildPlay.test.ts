@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames } from "./harness";
 import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { bothSizes, rectOf, shown, tapNode, tapPoint } from "./sceneNodes";
+import { bothSizes, rectOf, shown, tapNode, tapPoint, tapUntil } from "./sceneNodes";
 
 // As chief from a cold start: the guild dungeon's map on chapter 2, an attempt on boss 7 through the
 // formation and a skipped battle to the win screen, the bar lower after; then the treasury with a
@@ -78,7 +78,8 @@ describe.skipIf(!chromium)("the guild's dungeon and treasury", () => {
     });
     await nextFrames(page, 20);
     await bothSizes(page, "guild-treasury-bought");
-    await tapNode(page, "uiView_ghbk", "btn_close");
+    // The purchase's pushes refetch the treasury, whose loading mask can take the first tap.
+    await tapUntil(page, "uiView_ghbk", "btn_close", () => !(window as any).G.frame.ghbk.node);
     await page.waitForFunction(() => !(window as any).G.frame.ghbk.node);
     await tapNode(page, "uiView_gonghui", "jianzhu_tb");
     await shown(page, "uiView_ghtb", "btn_search");
