@@ -1,4 +1,4 @@
-// The base of the friends window's pages: a hosted view with one list of rows, its empty text, and
+// The base of the friends window's pages and the guild hall's views: a hosted view with one list of rows, its empty text, and
 // requests that act only on success and ignore taps while one of their kind is on its way.
 import { Item_Head } from "../core/itemFun";
 import type { ApiReply } from "../core/network";
