@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
 import { bothSizes, shown, tapNode } from "./sceneNodes";
 
 // The main road from a cold start: the explorer taps in, opens exploration from the menu, sees the
@@ -24,22 +24,14 @@ describe.skipIf(!chromium)("exploration in chromium", () => {
   let errors: string[];
 
   beforeAll(async () => {
-    opened = await openSandboxPage(chromium!);
+    opened = await openSandboxPageAs(chromium!, "explorer");
     ({ page, errors } = opened);
-    await page.setViewportSize({ width: 640, height: 1280 });
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("explorer"));
-    });
   });
 
   afterAll(() => opened?.close());
 
   it("claims the idle income, beats the stage boss and moves on to the next stage", async () => {
-    await openGame(opened!);
-    await shown(page, "uiRoot", "txt_qf");
-    await tap(page, "uiRoot", "txt_tip");
-    await shown(page, "uiView_mainMenu", "btn_zd");
-    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await enterTown(opened!);
     await nextFrames(page, 10);
 
     await tap(page, "uiView_mainMenu", "btn_zd");

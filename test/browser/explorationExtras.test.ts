@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
 import { bothSizes, shown, tapNode } from "./sceneNodes";
 
 // The veteran from a cold start: exploration from the menu with its heroes skirmishing behind the
@@ -23,22 +23,14 @@ describe.skipIf(!chromium)("exploration extras in chromium", () => {
   let errors: string[];
 
   beforeAll(async () => {
-    opened = await openSandboxPage(chromium!);
+    opened = await openSandboxPageAs(chromium!, "veteran");
     ({ page, errors } = opened);
-    await page.setViewportSize({ width: 640, height: 1280 });
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("veteran"));
-    });
   });
 
   afterAll(() => opened?.close());
 
   it("watches the skirmish, explores quickly and moves to area 1 from the world map", async () => {
-    await openGame(opened!);
-    await shown(page, "uiRoot", "txt_qf");
-    await tap(page, "uiRoot", "txt_tip");
-    await shown(page, "uiView_mainMenu", "btn_zd");
-    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await enterTown(opened!);
     await nextFrames(page, 10);
 
     await tap(page, "uiView_mainMenu", "btn_zd");

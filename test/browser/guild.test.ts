@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserAvailable, nextFrames } from "./harness";
-import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { bothSizes, inputFree, rectOf, shown, tapNode, tapPoint } from "./sceneNodes";
+import { browserAvailable } from "./harness";
+import { enterTown, openSandboxPageAs, type SandboxPage, tapGuildHall } from "./sandboxPage";
+import { bothSizes, inputFree, shown, tapNode } from "./sceneNodes";
 
 // From a cold start as drifter, who has no guild: the guild building opens the guild list; paging
 // there and back, applying to the guild that approves itself opens the home; the hall lists drifter
@@ -35,19 +35,7 @@ describe.skipIf(!chromium)("the guild from the town", () => {
 
   it("lists the guilds, pages there and back, and joins the guild that approves itself", async () => {
     await enterTown(opened!);
-    await nextFrames(page, 10);
-    // The guild hall stands at the top of the town: drag the town down until it is clear of the top bar.
-    for (let i = 0; i < 4; i++) {
-      const rect = await rectOf(page, { under: "uiView_mainView", name: "img_gonghui" });
-      if (rect && rect.top > 260) break;
-      const from = await tapPoint(page, { under: "uiView_mainView", name: "jz_duanzaofang" }, "the forge");
-      await page.mouse.move(from.x, from.y - 100);
-      await page.mouse.down();
-      await page.mouse.move(from.x, from.y + 250, { steps: 12 });
-      await page.mouse.up();
-      await nextFrames(page, 30);
-    }
-    await tapNode(page, "uiView_mainView", "jz_gonghui");
+    await tapGuildHall(page);
     await shown(page, "uiView_gonghui_none", "btn_sq");
     await bothSizes(page, "guild-list");
     await tapNode(page, "uiView_gonghui_none", "right1");

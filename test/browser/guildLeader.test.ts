@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { browserAvailable, nextFrames } from "./harness";
-import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { bothSizes, rectOf, shown, tapNode, tapPoint } from "./sceneNodes";
+import { browserAvailable } from "./harness";
+import { enterTown, openSandboxPageAs, type SandboxPage, tapGuildHall } from "./sandboxPage";
+import { bothSizes, shown, tapNode } from "./sceneNodes";
 
 // As chief, the leader of 沙盒公会: the guild tech, then the hall's management tab with the settings
 // and the notice popups, at both phone sizes.
@@ -23,18 +23,7 @@ describe.skipIf(!chromium)("the guild's leader", () => {
 
   it("opens the tech and the management tab with its settings and notice", async () => {
     await enterTown(opened!);
-    await nextFrames(page, 10);
-    for (let i = 0; i < 4; i++) {
-      const rect = await rectOf(page, { under: "uiView_mainView", name: "img_gonghui" });
-      if (rect && rect.top > 260) break;
-      const from = await tapPoint(page, { under: "uiView_mainView", name: "jz_duanzaofang" }, "the forge");
-      await page.mouse.move(from.x, from.y - 100);
-      await page.mouse.down();
-      await page.mouse.move(from.x, from.y + 250, { steps: 12 });
-      await page.mouse.up();
-      await nextFrames(page, 30);
-    }
-    await tapNode(page, "uiView_mainView", "jz_gonghui");
+    await tapGuildHall(page);
     await shown(page, "uiView_gonghui", "btn_ghsr");
     await tapNode(page, "uiView_gonghui", "jianzhu_jn");
     await shown(page, "uiView_ghkj", "btn_sj");

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames } from "./harness";
-import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
-import { bothSizes, rectOf, shown, tapNode, tapPoint, tapUntil } from "./sceneNodes";
+import { enterTown, openSandboxPageAs, type SandboxPage, tapGuildHall } from "./sandboxPage";
+import { bothSizes, shown, tapNode, tapUntil } from "./sceneNodes";
 
 // As chief from a cold start: the guild dungeon's map on chapter 2, an attempt on boss 7 through the
 // formation and a skipped battle to the win screen, the bar lower after; then the treasury with a
@@ -27,18 +27,7 @@ describe.skipIf(!chromium)("the guild's dungeon and treasury", () => {
 
   it("fights boss 7 to the win screen, then buys a treasury box", async () => {
     await enterTown(opened!);
-    await nextFrames(page, 10);
-    for (let i = 0; i < 4; i++) {
-      const rect = await rectOf(page, { under: "uiView_mainView", name: "img_gonghui" });
-      if (rect && rect.top > 260) break;
-      const from = await tapPoint(page, { under: "uiView_mainView", name: "jz_duanzaofang" }, "the forge");
-      await page.mouse.move(from.x, from.y - 100);
-      await page.mouse.down();
-      await page.mouse.move(from.x, from.y + 250, { steps: 12 });
-      await page.mouse.up();
-      await nextFrames(page, 30);
-    }
-    await tapNode(page, "uiView_mainView", "jz_gonghui");
+    await tapGuildHall(page);
     await shown(page, "uiView_gonghui", "sp_ui_guild_Dungeon");
     await tapNode(page, "uiView_gonghui", "sp_ui_guild_Dungeon");
     await shown(page, "uiView_ghfb", "txt_title", { text: "第2章" });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserAvailable, nextFrames } from "./harness";
-import { openGame, openSandboxPage, type SandboxPage } from "./sandboxPage";
+import { enterTown, openSandboxPageAs, type SandboxPage } from "./sandboxPage";
 import { bothSizes, shown, tapNode } from "./sceneNodes";
 
 // The elder from a cold start: the town's knight-journey icon opens the ladder on the boss after the
@@ -20,22 +20,15 @@ describe.skipIf(!chromium)("the knight journey in chromium", () => {
   let errors: string[];
 
   beforeAll(async () => {
-    opened = await openSandboxPage(chromium!);
+    opened = await openSandboxPageAs(chromium!, "elder");
     ({ page, errors } = opened);
-    await page.setViewportSize({ width: 640, height: 1280 });
-    await page.addInitScript(() => {
-      if (localStorage.getItem("name") === null) localStorage.setItem("name", JSON.stringify("elder"));
-    });
   });
 
   afterAll(() => opened?.close());
 
   it("opens on the next boss from the town's icon and browses to a beaten one", async () => {
-    await openGame(opened!);
-    await shown(page, "uiRoot", "txt_qf");
-    await tap(page, "uiRoot", "txt_tip");
-    await shown(page, "uiView_mainView", "huodong_qszt", { timeout: 60_000 });
-    await page.waitForFunction(() => !(window as any).G.frame.preload.node);
+    await enterTown(opened!);
+    await shown(page, "uiView_mainView", "huodong_qszt");
     await nextFrames(page, 10);
     await tap(page, "uiView_mainView", "huodong_qszt");
     await shown(page, "uiView_qishizhengtu", "btn_tz");

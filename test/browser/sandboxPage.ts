@@ -2,8 +2,16 @@
 // served by the sandbox (which is also its game server), and a fresh chromium page watching errors.
 import type { Page } from "playwright-core";
 import { type Sandbox, type SandboxOptions, startSandbox } from "../../sandbox/server";
-import { type Browser, buildPage, launchBrowser, type PageBuild, waitForGame, watchErrors } from "./harness";
-import { shown, tapNode } from "./sceneNodes";
+import {
+  type Browser,
+  buildPage,
+  launchBrowser,
+  nextFrames,
+  type PageBuild,
+  waitForGame,
+  watchErrors,
+} from "./harness";
+import { rectOf, shown, tapNode, tapPoint } from "./sceneNodes";
 
 export interface SandboxPage {
   readonly sandbox: Sandbox;
@@ -111,4 +119,20 @@ export async function enterTown(opened: SandboxPage): Promise<void> {
   await tapNode(page, "uiRoot", "txt_tip");
   await shown(page, "uiView_mainView", "jz_shangdian");
   await page.waitForFunction(() => !(window as any).G.frame.preload?.node);
+}
+
+/** Drags the town down until the guild hall, at its top, stands clear of the top bar; then taps it. */
+export async function tapGuildHall(page: Page): Promise<void> {
+  await nextFrames(page, 10);
+  for (let i = 0; i < 4; i++) {
+    const rect = await rectOf(page, { under: "uiView_mainView", name: "img_gonghui" });
+    if (rect && rect.top > 260) break;
+    const from = await tapPoint(page, { under: "uiView_mainView", name: "jz_duanzaofang" }, "the forge");
+    await page.mouse.move(from.x, from.y - 100);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + 250, { steps: 12 });
+    await page.mouse.up();
+    await nextFrames(page, 30);
+  }
+  await tapNode(page, "uiView_mainView", "jz_gonghui");
 }
