@@ -14,7 +14,6 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 120_000,
     reporters: ["default", new SummaryReporter()],
-    benchmark: { include: ["bench/**/*.bench.ts"] },
     projects: [
       {
         extends: true,
@@ -22,6 +21,8 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "test/**/*.test.ts", "sandbox/**/*.test.ts"],
           exclude: ["test/browser/**"],
+          // Benchmarks belong to one project only, so each runs once.
+          benchmark: { include: ["bench/**/*.bench.ts"] },
           sequence: { groupOrder: 0 },
         },
       },
@@ -32,6 +33,7 @@ export default defineConfig({
           include: ["test/browser/**/*.test.ts"],
           maxWorkers: browserWorkers,
           sequence: { groupOrder: 1 },
+          benchmark: { exclude: ["**/*"] },
         },
       },
     ],
