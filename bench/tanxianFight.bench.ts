@@ -1,19 +1,19 @@
 import { bench, describe } from "vitest";
 import { tanxianRolePos } from "../src/adventure/TanXian";
-import { SkirmishPause, TanXianFightControl } from "../src/adventure/TanXianFightControl";
+import { TanXianFightControl } from "../src/adventure/TanXianFightControl";
 import { G } from "../src/core/_g";
 import { P } from "../src/core/_p";
-import type { Node } from "../src/engine/Node";
+import { TimeGroupPause } from "../src/core/timeScaleGroup";
 import { instantiate } from "../src/engine/prefab/instantiate";
 import { SampleFightHost } from "../src/heroes/battle/SampleFightHost";
 import { createFight, type FightRun, fixtureRound, samplePrefab } from "../test/fixtures/fightHarness";
+import { coveredCost, exchangeCost, STEP } from "./decorativeFight";
 
 // The decorative exploration battle, headless on the manual clock at 60 frames a second.
 // Hidden under a full-screen screen it must cost what the same scene costs without it (at most 1.05)
 // and resume where it stood; on screen a frame late in a long skirmish must cost what an early one
 // costs (last 200 of 2,000 exchanges over the first 200, at most 1.2), with the same node count.
 
-const STEP = 1 / 60;
 const hero = (tid: string, hid: string, zhanli: number) => ({
   tid,
   hid,
@@ -32,7 +32,7 @@ function start(withBattle: boolean): FightRun {
   const run = createFight(undefined, {
     control: (host) => {
       const control = new TanXianFightControl(host);
-      control.addComponent(SkirmishPause).group = "tanxian";
+      control.addComponent(TimeGroupPause).group = "tanxian";
       return control;
     },
     rolePosInfo: tanxianRolePos,
@@ -40,26 +40,6 @@ function start(withBattle: boolean): FightRun {
     tables: { npc: { "1": group }, tanxianmap: { "1": { area: 1 } } },
   });
   return run;
-}
-
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await Promise.resolve();
-};
-
-function screenOf(run: FightRun): Node {
-  return run.director.scene!.children[0]!;
-}
-
-function count(node: Node): number {
-  let n = 1;
-  for (const c of node.children) n += count(c);
-  return n;
-}
-
-function snapshot(control: TanXianFightControl): string {
-  return JSON.stringify(
-    Object.values(control.roleList).map((u) => [u.x, u.y, u.role.getCurrent(0)?.trackTime ?? null, control.logIndex]),
-  );
 }
 
 // Hidden: the exploration screen under the battle screen, which replays a round over and over in
@@ -79,7 +59,7 @@ async function hiddenScene(withBattle: boolean): Promise<{ run: FightRun; contro
     timeScaleGroup: "tanxian",
     control: (h) => {
       const control = new TanXianFightControl(h);
-      control.addComponent(SkirmishPause).group = "tanxian";
+      control.addComponent(TimeGroupPause).group = "tanxian";
       return control;
     },
   });
@@ -89,65 +69,12 @@ async function hiddenScene(withBattle: boolean): Promise<{ run: FightRun; contro
   return { run: front, control: withBattle ? (host.fightControl as TanXianFightControl) : undefined };
 }
 
-/** Frames of the front battle, replaying its round whenever it ends; µs a frame, best of 5. */
-async function frontCost(run: FightRun, frames: number): Promise<number> {
-  let best = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < 5; r++) {
-    let spent = 0;
-    for (let i = 0; i < frames; i++) {
-      await flush();
-      if (run.host.results > 0) run.host.play(fixtureRound());
-      const t0 = performance.now();
-      run.director.step(STEP);
-      spent += performance.now() - t0;
-    }
-    best = Math.min(best, spent);
-  }
-  return (best * 1000) / frames;
-}
-
-const hidden = await hiddenScene(true);
-const before = snapshot(hidden.control!);
-const hiddenUs = await frontCost(hidden.run, 2000);
-const heldStill = snapshot(hidden.control!) === before;
-(hidden.control!.parent!.parent as Node).active = true;
-await hidden.run.run(1);
-const resumed = snapshot(hidden.control!) !== before;
-hidden.run.dispose();
-const plain = await hiddenScene(false);
-const plainUs = await frontCost(plain.run, 2000);
-plain.run.dispose();
-
-// On screen: a long skirmish, timed by exchange.
-const long = start(true);
-const longControl = long.control as TanXianFightControl;
-let exchanges = 0;
-const next = longControl.act_next.bind(longControl);
-longControl.act_next = (act, done) => {
-  exchanges++;
-  next(act, done);
-};
-const content = screenOf(long);
-await long.run(2.5);
-const spentBy = { early: 0, late: 0, earlyFrames: 0, lateFrames: 0 };
-let nodesEarly = 0;
-let nodesLate = 0;
-while (exchanges < 2000) {
-  await flush();
-  const band = exchanges < 200 ? "early" : exchanges >= 1800 ? "late" : undefined;
-  const t0 = performance.now();
-  long.director.step(STEP);
-  const dt = performance.now() - t0;
-  if (band) {
-    spentBy[band] += dt;
-    spentBy[`${band}Frames`]++;
-  }
-  if (exchanges === 199) nodesEarly = count(content);
-  if (exchanges === 1999) nodesLate = count(content);
-}
-long.dispose();
-const earlyUs = (spentBy.early * 1000) / spentBy.earlyFrames;
-const lateUs = (spentBy.late * 1000) / spentBy.lateFrames;
+const { withUs: hiddenUs, withoutUs: plainUs, heldStill, resumed } = await coveredCost(hiddenScene);
+const { earlyUs, lateUs, nodesEarly, nodesLate } = await exchangeCost(start(true), 2.5, {
+  early: 200,
+  late: 200,
+  total: 2000,
+});
 
 console.log(
   [

@@ -3,8 +3,7 @@
 // won or shown as numbers; an enemy that has taken its hits dies and a fresh one stands in its place.
 import { G } from "../core/_g";
 import { P } from "../core/_p";
-import { timeScaleGroupValue } from "../core/timeScaleGroup";
-import { Component } from "../engine/Component";
+import { TimeGroupPause } from "../core/timeScaleGroup";
 import { ports } from "../engine/platform";
 import { type ActDone, FightControl } from "../heroes/battle/FightControl";
 import type { FightHost } from "../heroes/battle/FightHost";
@@ -144,26 +143,6 @@ export class TanXianFightControl extends FightControl {
   }
 }
 
-/**
- * Holds the skirmish's time group still while the screen is hidden (under a full-screen screen):
- * timers pause with the hidden nodes, and walks and effects hold where they stand.
- */
-export class SkirmishPause extends Component {
-  group = "";
-
-  override onEnable(): void {
-    delete timeScaleGroupValue[this.group];
-  }
-
-  override onDisable(): void {
-    timeScaleGroupValue[this.group] = 0;
-  }
-
-  override onDestroy(): void {
-    delete timeScaleGroupValue[this.group];
-  }
-}
-
 /** Starts the skirmish on the host's `content` node. */
 export function initTanXianFight(
   host: FightHost & { readonly nodes: Record<string, any> },
@@ -172,7 +151,7 @@ export function initTanXianFight(
   if (!content?.isValid) return undefined;
   const control = new TanXianFightControl(host);
   control.timeScaleGroup = host.timeScaleGroup;
-  control.addComponent(SkirmishPause).group = host.timeScaleGroup;
+  control.addComponent(TimeGroupPause).group = host.timeScaleGroup;
   content.addChild(control);
   host.fightControl = control;
   control.initFight();

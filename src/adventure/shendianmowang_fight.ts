@@ -3,8 +3,7 @@
 // are replaced with the revive effect; the boss never falls. Nothing is sent or kept.
 import { G } from "../core/_g";
 import { createLabelNode } from "../core/itemNodes";
-import { timeScaleGroupValue } from "../core/timeScaleGroup";
-import { Component } from "../engine/Component";
+import { TimeGroupPause } from "../core/timeScaleGroup";
 import type { Node } from "../engine/Node";
 import { ports } from "../engine/platform";
 import { instantiate } from "../engine/prefab/instantiate";
@@ -272,30 +271,13 @@ export class shendianmowang_fight extends FightControl {
   }
 }
 
-/** Holds the decoration's time group while its screen is hidden, so nothing of it advances. */
-export class DecorationPause extends Component {
-  group = "";
-
-  override onEnable(): void {
-    delete timeScaleGroupValue[this.group];
-  }
-
-  override onDisable(): void {
-    timeScaleGroupValue[this.group] = 0;
-  }
-
-  override onDestroy(): void {
-    delete timeScaleGroupValue[this.group];
-  }
-}
-
 /** Starts the decoration under the host's `content` node (run with the boss screen as receiver). */
 export function initMOWANGFight(this: DevilHost): shendianmowang_fight | undefined {
   const content = this.nodes.content as Node | undefined;
   if (!content?.isValid) return undefined;
   const control = new shendianmowang_fight(this);
   control.timeScaleGroup = this.timeScaleGroup;
-  control.addComponent(DecorationPause).group = this.timeScaleGroup;
+  control.addComponent(TimeGroupPause).group = this.timeScaleGroup;
   content.addChild(control);
   control.setframe(this);
   // The units place themselves on the host's control as they are made.

@@ -3,6 +3,7 @@
 // The factor reaches the engine through the director's per-node time-factor hook; a node follows a
 // group only when it carries the name itself (children are not tagged by their parent), and
 // per-frame updates are never scaled.
+import { Component } from "../engine/Component";
 import { type Director, director } from "../engine/Director";
 import type { Node } from "../engine/Node";
 
@@ -30,6 +31,26 @@ export function timeScaleFactorOf(node: Node): number | undefined {
   if (group === undefined || !Object.hasOwn(timeScaleGroupValue, group)) return undefined;
   const factor = timeScaleGroupValue[group];
   return typeof factor === "number" && Number.isFinite(factor) && factor >= 0 ? factor : undefined;
+}
+
+/**
+ * Holds a group still while its node is hidden (under a full-screen screen): timers pause with the
+ * hidden nodes, and walks and effects hold where they stand. Set `group` when adding it.
+ */
+export class TimeGroupPause extends Component {
+  group = "";
+
+  override onEnable(): void {
+    delete timeScaleGroupValue[this.group];
+  }
+
+  override onDisable(): void {
+    timeScaleGroupValue[this.group] = 0;
+  }
+
+  override onDestroy(): void {
+    delete timeScaleGroupValue[this.group];
+  }
 }
 
 /** Plugs the groups into a director's time-factor hook (the main director is done on load). */
