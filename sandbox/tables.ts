@@ -91,6 +91,8 @@ export interface Tables {
   /** Summons: the altar's pools, the diamond price of a ticket and the hero scroll album. */
   readonly jitan?: Table;
   readonly shopduihuanjun?: Record<string, any>;
+  /** The legendary summon event: summon price, task types and the weekly card. */
+  readonly wangzhezhaomu?: Record<string, any>;
   readonly shouchong?: Record<string, any>;
   readonly meirishouchong?: Record<string, any>;
   readonly giverarepet?: Record<string, any>;
@@ -193,6 +195,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     petcom: readTable(dir, "petcom"),
     zypkjjccom: readTable(dir, "zypkjjccom"),
     championtrial: readTable(dir, "championtrial"),
+    wangzhezhaomu: readTable(dir, "wangzhezhaomu"),
     weekmonthlibao: readTable(dir, "weekmonthlibao"),
     sdjj: readTable(dir, "sdjj"),
     djjj: readTable(dir, "djjj"),

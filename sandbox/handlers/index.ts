@@ -50,6 +50,7 @@ import { towerHandlers } from "./tower";
 import { trialHandlers } from "./trial";
 import type { Handler } from "./types";
 import { userHandlers } from "./user";
+import { legendHandlers } from "./wangzhezhaomu";
 import { watcherHandlers } from "./watcher";
 import { welfareHandlers } from "./welfare";
 import { worldTreeHandlers } from "./worldTree";
@@ -76,6 +77,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...chongzhiHandlers,
       ...shopHandlers,
       ...huodongHandlers,
+      ...legendHandlers,
       ...recruitHandlers,
       ...giftHandlers,
       ...rankHandlers,

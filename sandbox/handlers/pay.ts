@@ -15,6 +15,7 @@ import { petPurchase } from "./petPrivilege";
 import { applyPurchase } from "./recharge";
 import { limitedPackPurchase } from "./redDots";
 import { arg, type Handler, playerOf } from "./types";
+import { legendPurchase } from "./wangzhezhaomu";
 import { welfarePurchase } from "./welfare";
 import { zhengtaoPurchase } from "./zhengtao";
 
@@ -81,6 +82,7 @@ function settlePushes(
     ...packPurchase(world, player, proid),
     ...giftPurchase(world, player, proid),
     ...limitedPackPurchase(player, proid),
+    ...legendPurchase(world, player, proid, world.options.now()),
     ["paysuccess", { orderid, proid, money, success: 1 }],
   ];
 }

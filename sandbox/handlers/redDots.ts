@@ -13,6 +13,7 @@ import { journeyButton } from "./knight";
 import { guardianNameOf } from "./statue";
 import { towerOf } from "./tower";
 import { arg, type Handler, type HandlerContext, playerOf } from "./types";
+import { legendButton, legendRedDots } from "./wangzhezhaomu";
 import { welfareRedDots } from "./welfare";
 
 type Entries = Record<string, unknown>;
@@ -148,7 +149,7 @@ function activityButtons(world: World, player: Player, now: number): Entries {
     jrkh: holidayButton(),
     kaifukuanghuan: carnivalButton(world, player, now),
     xldx: digButton(now),
-    wangzhezhaomu: { act: 0 },
+    wangzhezhaomu: legendButton(player, now),
     onlineprize: gifts.onlineprize,
     ciridenglu: gifts.ciridenglu,
     dingzhixianlu: gifts.dingzhixianlu,
@@ -184,6 +185,7 @@ export const redDotHandlers: Record<string, Handler> = {
         flag: flagRedDots(ctx.world, player, ctx.now()),
         gonghui: guildRedDots(ctx.world, player, ctx.now()),
         crosswz: crosswzRedDot(ctx, player),
+        wangzhezhaomu: legendRedDots(ctx.world, player, ctx.now()),
       };
       const mode = Number(arg(ctx, 0));
       const keys = arg(ctx, 1);

@@ -43,6 +43,23 @@ import * as ZhengTaoLing from "./hub/ZhengTaoLing";
 import * as ZhengTaoLing_JJ from "./hub/ZhengTaoLing_JJ";
 import * as zhengtaoling_gm from "./hub/zhengtaoling_gm";
 import * as ztlRules from "./hub/ztlRules";
+import * as ChuanQiZhaoMu from "./legend/ChuanQiZhaoMu";
+import * as ChuanQiZhaoMuView from "./legend/ChuanQiZhaoMuView";
+import * as cqby from "./legend/cqby";
+import * as cqby_jfjl from "./legend/cqby_jfjl";
+import * as cqlb from "./legend/cqlb";
+import * as cqsx from "./legend/cqsx";
+import * as cqtz from "./legend/cqtz";
+import * as cqtz_jfjl from "./legend/cqtz_jfjl";
+import * as cqtz_tzjl from "./legend/cqtz_tzjl";
+import * as cqzk from "./legend/cqzk";
+import * as cqzm from "./legend/cqzm";
+import * as cqzm_dh from "./legend/cqzm_dh";
+import * as cqzm_yl from "./legend/cqzm_yl";
+import * as legendBits from "./legend/legendBits";
+import * as legendBoxes from "./legend/legendBoxes";
+import * as legendRules from "./legend/legendRules";
+import * as legendViews from "./legend/legendViews";
 import * as ChuanShuoDuiHuan from "./limited/ChuanShuoDuiHuan";
 import * as contestRules from "./limited/contestRules";
 import * as KaiFuChongJi from "./limited/KaiFuChongJi";
@@ -149,4 +166,21 @@ export const modules = {
   ZhuanPan,
   ZhuanPan_Prize,
   ShiLianHuoDong,
+  legendRules,
+  legendViews,
+  legendBits,
+  legendBoxes,
+  ChuanQiZhaoMuView,
+  ChuanQiZhaoMu,
+  cqlb,
+  cqzk,
+  cqby,
+  cqtz,
+  cqsx,
+  cqzm,
+  cqzm_yl,
+  cqzm_dh,
+  cqby_jfjl,
+  cqtz_jfjl,
+  cqtz_tzjl,
 } as const;
