@@ -113,6 +113,8 @@ export interface Tables {
   readonly gonghui?: Record<string, any>;
   /** The guild dungeon's bosses, attempt costs and prize sets; the hunt's rewards in `friend`. */
   readonly gonghui_fuben?: Record<string, any>;
+  /** The guild league: sign-up condition, segment zones and boxes, season rewards, attack limits. */
+  readonly guildcompeting?: Record<string, any>;
   readonly friend?: Record<string, any>;
   /** The king ladder: star rows, fight regeneration and purchases, daily goals. */
   readonly ladder?: Record<string, any>;
@@ -227,6 +229,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     glyphextra: readTable(dir, "glyphextra"),
     gonghui: readTable(dir, "gonghui"),
     gonghui_fuben: readTable(dir, "gonghui_fuben"),
+    guildcompeting: readTable(dir, "guildcompeting"),
     friend: readTable(dir, "friend"),
     ladder: readTable(dir, "ladder"),
     crosswz: readTable(dir, "crosswz"),

@@ -2,6 +2,7 @@
 import { compute } from "../../src/core/compute";
 import { playRedDots } from "../guildPlayState";
 import { dayOf, guildBase, guildOf, guildStore, seedGuilds, type TechState, techOf } from "../guilds";
+import { leagueRedDot } from "../leagueState";
 import type { Player, World } from "../world";
 import { pay } from "./heroCommon";
 import { type Atn, grant } from "./item";
@@ -20,6 +21,7 @@ export function guildRedDots(world: World, player: Player, now: number): Record<
     apply: officer && found.guild.applies.length > 0 ? 1 : 0,
     donate: done?.day === dayOf(now) ? 0 : 1,
     ...playRedDots(world, player, now),
+    competing: leagueRedDot(world, player),
   };
 }
 

@@ -27,6 +27,7 @@ import { kfkhHandlers } from "./kfkh";
 import { knightHandlers } from "./knight";
 import { ladderHandlers } from "./ladder";
 import { leaderboardHandlers } from "./leaderboards";
+import { leagueHandlers } from "./league";
 import { lookHandlers } from "./look";
 import { mainViewHandlers } from "./mainView";
 import { mazeHandlers } from "./maze";
@@ -70,6 +71,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...guildHandlers,
       ...guildTechHandlers,
       ...guildPlayHandlers,
+      ...leagueHandlers,
       ...emailHandlers,
       ...mainViewHandlers,
       ...redDotHandlers,

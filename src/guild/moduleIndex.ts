@@ -51,6 +51,15 @@ import * as GHTB_JFJL from "./hunt/GHTB_JFJL";
 import * as GHTB_JFPH from "./hunt/GHTB_JFPH";
 import * as LiaoTianKuang from "./LiaoTianKuang";
 import * as LiBaoCode from "./LiBaoCode";
+import * as GHZ from "./league/GHZ";
+import * as GHZ_DWBX from "./league/GHZ_DWBX";
+import * as GHZ_PMJL from "./league/GHZ_PMJL";
+import * as GHZ_SQPH from "./league/GHZ_SQPH";
+import * as GHZ_WZRY from "./league/GHZ_WZRY";
+import * as GHZ_ZDRZ from "./league/GHZ_ZDRZ";
+import * as GHZF from "./league/GHZF";
+import * as leagueView from "./league/leagueView";
+import * as leagueRules from "./leagueRules";
 import * as lookView from "./lookView";
 import * as mailRules from "./mailRules";
 import * as PlayerSet from "./PlayerSet";
@@ -94,6 +103,15 @@ export const modules = {
   treasureHuntRules,
   guildFight,
   rankPlace,
+  GHZ,
+  GHZF,
+  GHZ_DWBX,
+  GHZ_SQPH,
+  GHZ_PMJL,
+  GHZ_WZRY,
+  GHZ_ZDRZ,
+  leagueRules,
+  leagueView,
   GHGG,
   GHGM,
   GHJX,
