@@ -132,4 +132,6 @@ export class GHZ_DWBX extends UiComponent {
   }
 }
 
-G.frame.gonghuizhan_dwbx = new GHZ_DWBX_Class("ui/gonghuizhengfeng/gonghuizhan_dwbx", GHZ_DWBX, "gonghuizhan_dwbx");
+const entry = new GHZ_DWBX_Class("ui/gonghuizhengfeng/gonghuizhan_dwbx", GHZ_DWBX, "gonghuizhan_dwbx");
+entry.showMainToper = true;
+G.frame.gonghuizhan_dwbx = entry;

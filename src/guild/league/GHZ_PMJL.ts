@@ -116,4 +116,6 @@ export class GHZ_PMJL extends UiComponent {
   }
 }
 
-G.frame.gonghuizhan_pmjl = new GHZ_PMJL_Class("ui/gonghuizhengfeng/gonghuizhan_pmjl", GHZ_PMJL, "gonghuizhan_pmjl");
+const entry = new GHZ_PMJL_Class("ui/gonghuizhengfeng/gonghuizhan_pmjl", GHZ_PMJL, "gonghuizhan_pmjl");
+entry.showMainToper = true;
+G.frame.gonghuizhan_pmjl = entry;

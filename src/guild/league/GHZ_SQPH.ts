@@ -89,4 +89,6 @@ export class GHZ_SQPH extends UiComponent {
   }
 }
 
-G.frame.gonghuizhan_sqph = new GHZ_SQPH_Class("ui/gonghuizhengfeng/gonghuizhan_sqph", GHZ_SQPH, "gonghuizhan_sqph");
+const entry = new GHZ_SQPH_Class("ui/gonghuizhengfeng/gonghuizhan_sqph", GHZ_SQPH, "gonghuizhan_sqph");
+entry.showMainToper = true;
+G.frame.gonghuizhan_sqph = entry;

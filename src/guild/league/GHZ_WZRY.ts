@@ -79,4 +79,6 @@ export class GHZ_WZRY extends UiComponent {
   }
 }
 
-G.frame.gonghuizhan_wzry = new GHZ_WZRY_Class("ui/gonghuizhengfeng/gonghuizhan_wzry", GHZ_WZRY, "gonghuizhan_wzry");
+const entry = new GHZ_WZRY_Class("ui/gonghuizhengfeng/gonghuizhan_wzry", GHZ_WZRY, "gonghuizhan_wzry");
+entry.showMainToper = true;
+G.frame.gonghuizhan_wzry = entry;
