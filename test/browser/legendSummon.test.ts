@@ -100,7 +100,11 @@ describe.skipIf(!chromium)("the legendary summon event in chromium", () => {
     await page.waitForFunction(() => !!(window as any).G.frame.chuanqizhaomu.uiComponent.viewList.cqzm.data.zhaomu);
     await bothSizes(page, "legend-summon");
     await tapUntil(page, "uiView_cqzm", "btn_ck1", () => !!(window as any).G.frame.choukaAnim.node, 10);
+    // The drawn hero is new to the album: its detail opens over the reveal; the player closes it first.
+    await page.waitForFunction(() => (window as any).G.frame.hero_info?.node, undefined, { timeout: 60_000 });
     await nextFrames(page, 20);
+    await page.evaluate(() => (window as any).G.frame.hero_info.remove());
+    await shown(page, "uiView_choukaAnim", "btn_qd");
     await bothSizes(page, "legend-reveal");
     expect(errors).toEqual([]);
   }, 400_000);

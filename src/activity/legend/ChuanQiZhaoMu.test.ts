@@ -12,6 +12,7 @@ import { Tips } from "../../core/Tips";
 import type { Node } from "../../engine/Node";
 import { NodeEvent } from "../../engine/NodeEvent";
 import { type ChouKaAnim, choukaAnim } from "../../heroes/summon/ChouKaAnim";
+import { Pay, type PayRequest } from "../../shell/Pay";
 import "../moduleIndex";
 import type { ChuanQiZhaoMu, ChuanQiZhaoMuClass } from "./ChuanQiZhaoMu";
 import type { cqby } from "./cqby";
@@ -21,7 +22,7 @@ import type { cqzm_yl } from "./cqzm_yl";
 
 const now = 1_800_000_000;
 const hubEntry = () => G.frame.chuanqizhaomu as ChuanQiZhaoMuClass;
-const entries = [hubEntry(), G.frame.cqzm_yl!, G.frame.cqzm_dh!, choukaAnim];
+const entries = [hubEntry(), G.frame.cqzm_yl!, G.frame.cqzm_dh!, G.frame.cqtz_jfjl!, G.frame.cqtz_tzjl!, choukaAnim];
 const hub = () => hubEntry().uiComponent as ChuanQiZhaoMu;
 const text = (node: any) => String(node?.string ?? "");
 const item = (t: string, n: number) => ({ a: "item", t, n });
@@ -45,8 +46,14 @@ function openinfo(): Record<string, any> {
     },
     boss: {
       val: 3,
-      jifenprize: [],
-      dpsprize: [],
+      jifenprize: [
+        { val: 100, prize: [item("5049", 3)] },
+        { val: 50, prize: [item("5049", 1)] },
+      ],
+      dpsprize: [
+        { addjifen: 20, val: 5000000, prize: [item("5050", 10)] },
+        { addjifen: 60, val: 100000000, prize: [item("5050", 40)] },
+      ],
       duihuan: [
         { val: 1, prize: [item("5049", 5)], need: [item("5050", 50)] },
         { val: 5, prize: [item("5049", 1)], need: [item("5050", 10)] },
@@ -107,6 +114,8 @@ beforeEach(() => {
       "huodong/cqzm/cqzm",
       "huodong/cqzm/cqzm_yl",
       "huodong/cqzm/cqzm_dh",
+      "huodong/cqzm/chuanqibaye_jfjl",
+      "huodong/cqzm/chuanqitiaozhan_tzjl",
       "herojt/choukaAnim",
     ],
     entries,
@@ -177,6 +186,27 @@ describe("the event's screen", () => {
     expect(G.frame.dianjin!.node).toBeUndefined();
     await tap(hub().nodes.btn_jb_jia);
     expect(G.frame.dianjin!.isOpening || !!G.frame.dianjin!.node).toBe(true);
+  });
+});
+
+describe("the pack view", () => {
+  it("pays a pack by its product id; a payment that completes after the screen closed only shows the rewards", async () => {
+    await openHub();
+    const view = hub().viewList.cqlb as any;
+    const orders: PayRequest[] = [];
+    vi.spyOn(Pay, "create").mockImplementation((r) => {
+      orders.push(r);
+      return { isWaiting: false } as Pay;
+    });
+    const cheapest = rows(view)[0]!;
+    expect(text(cheapest.btn_buy.nodes.txt)).toBe("3元");
+    await tap(cheapest.btn_buy);
+    expect(orders.map((r) => [r.money, r.proid, r.logicProid])).toEqual([[300, "p2", "p2"]]);
+    hubEntry().remove();
+    await s.frames(0.2);
+    orders[0]!.callback?.({});
+    expect(G.frame.prize!.data().prize).toEqual([item("5049", 1)]);
+    expect(s.sent("wangzhezhaomu_open")).toHaveLength(3);
   });
 });
 
@@ -268,6 +298,42 @@ describe("the challenge and its exchange", () => {
     expect(s.sent("wangzhezhaomu_duihuan")).toEqual([[1, 2]]);
     await s.answer("wangzhezhaomu_duihuan", { s: -1, errmsg: "道具不足" });
     expect(view.data.boss.buyinfo).toEqual({ 0: 1 });
+  });
+
+  it("claims a reached hero-points reward in its popup; the view sees the new state and the row moves last", async () => {
+    await openHub();
+    const view = (await selectTab("cqtz", { boss: { num: 1, jifen: 60, reclist: [], buyinfo: {} } })) as cqtz;
+    expect(view.n.btn_jfjl.getChildByName("reddot")?.active).toBe(true);
+    await tap(view.n.btn_jfjl);
+    await s.frames(0.2);
+    const popup = G.frame.cqtz_jfjl!.uiComponent as any;
+    expect(text(popup.nodes.num)).toBe("累计积分：60");
+    const before = rows(popup);
+    expect(before.map((r) => [text(r.txt_cond), r.btn_lq.getChildByName("reddot")?.active === true])).toEqual([
+      ["积分达到50(", true],
+      ["积分达到100(", false],
+    ]);
+    await tap(before[0]!.btn_lq);
+    await tap(before[0]!.btn_lq);
+    expect(s.sent("wangzhezhaomu_bossjifenprize")).toEqual([[1]]);
+    await s.answer("wangzhezhaomu_bossjifenprize", {
+      s: 1,
+      d: { boss: { num: 1, jifen: 60, reclist: [1], buyinfo: {} }, prize: [item("5049", 1)] },
+    });
+    expect(view.data.boss.reclist).toEqual([1]);
+    expect(popup.rows.map((r: any) => r.index)).toEqual([0, 1]);
+    G.frame.cqtz_jfjl!.remove();
+    await s.frames(0.2);
+    expect(view.n.btn_jfjl.getChildByName("reddot")?.active).toBe(false);
+  });
+
+  it("lists the damage brackets with the hero points first", async () => {
+    await openHub();
+    const view = (await selectTab("cqtz", { boss: { num: 0, jifen: 0, reclist: [], buyinfo: {} } })) as cqtz;
+    await tap(view.n.btn_jlyl);
+    await s.frames(0.2);
+    const listed = rows(G.frame.cqtz_tzjl!.uiComponent as any);
+    expect(listed.map((r) => text(r.txt_cond))).toEqual(["单次伤害0-500万", "单次伤害1亿以上"]);
   });
 
   it("draws nothing of a reply without its block", async () => {
