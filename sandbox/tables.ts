@@ -120,6 +120,8 @@ export interface Tables {
   readonly ladder?: Record<string, any>;
   /** The tournament's document; the king statue reads its flower rewards. */
   readonly crosswz?: Record<string, any>;
+  /** Cross-server hegemony: the points match's and the ladder's rewards, prices and counts. */
+  readonly crosszb?: Record<string, any>;
   /** The hero trial's levels, purchase costs and battles; the mini game's levels and boards. */
   readonly meirishilian?: Record<string, any>;
   readonly meirishiliancon?: Record<string, any>;
@@ -233,6 +235,7 @@ export function loadTables(dir = join(process.cwd(), "resources", "json")): Tabl
     friend: readTable(dir, "friend"),
     ladder: readTable(dir, "ladder"),
     crosswz: readTable(dir, "crosswz"),
+    crosszb: readTable(dir, "crosszb"),
     meirishilian: readTable(dir, "meirishilian"),
     meirishiliancon: readTable(dir, "meirishiliancon"),
     jgsw: readTable(dir, "jgsw"),

@@ -66,7 +66,7 @@ function namesOpenedByName(): Map<string, string> {
 }
 
 /** Screens that built doors open but whose subsystems are not built yet: the doors log one line. */
-const notBuiltYet = new Set(["waiyuzhengba"]);
+const notBuiltYet = new Set<string>();
 
 describe("the start-up index", () => {
   it("publishes the loaded modules under the global gModule, each with its exports", () => {

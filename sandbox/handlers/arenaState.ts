@@ -56,9 +56,11 @@ export function strongestSix(player: Player, skip = 0): Row {
   return team;
 }
 
-/** Scripted starts: the veteran holds a free-arena defence, the elder three champion teams. */
+/** Scripted starts: the veteran and the elder hold a free-arena defence, the elder three champion teams. */
+const holdsDefence = (player: Player) => player.account === "veteran" || player.account === "elder";
+
 function scriptedStart(player: Player, s: ArenaState): void {
-  if (player.account === "veteran") s.free.defhero = strongestSix(player);
+  if (holdsDefence(player)) s.free.defhero = strongestSix(player);
   if (player.account === "elder") {
     const heroes = Object.values(player.heroes).map((h) => String(h.tid));
     s.champion.defhero = [0, 1, 2].map((k) => {
@@ -102,7 +104,7 @@ export const knownArena = (player: Player): ArenaState | undefined => states.get
 
 /** The tids of the free-arena defence, as the hero list reports them. */
 export function defenceTids(player: Player): string[] {
-  const def = states.get(player)?.free.defhero ?? (player.account === "veteran" ? strongestSix(player) : undefined);
+  const def = states.get(player)?.free.defhero ?? (holdsDefence(player) ? strongestSix(player) : undefined);
   if (!def) return [];
   return Object.entries(def)
     .filter(([k]) => /^\d+$/.test(k))

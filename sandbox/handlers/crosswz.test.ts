@@ -4,6 +4,7 @@ import { type Player, World } from "../world";
 import { mondayOf } from "./arenaState";
 import { crosswzHandlers } from "./crosswz";
 import { tournamentPhase } from "./crosswzCalendar";
+import { crosszbHandlers } from "./crosszb";
 import type { HandlerContext } from "./types";
 
 const H = 3600;
@@ -49,7 +50,10 @@ function startWorld(start: number) {
         now: () => now,
         pushInReply: (k, b) => void pushes.push([k, b]),
       };
-      return { ...(crosswzHandlers[api]!.run(ctx) as { s: number; d?: any; attr?: string }), pushes };
+      return {
+        ...((crosswzHandlers[api] ?? crosszbHandlers[api])!.run(ctx) as { s: number; d?: any; attr?: string }),
+        pushes,
+      };
     };
   return { world, as, at: (t: number) => void (now = monday + t) };
 }

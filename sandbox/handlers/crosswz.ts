@@ -25,9 +25,9 @@ import {
   timelistOf,
   tourneyOf,
 } from "./crosswzState";
-import { crosszbHandlers, keepReplay } from "./crosszb";
 import { nextSeed, playerHead, teamOf } from "./fight";
 import { type Atn, grant, spend } from "./recharge";
+import { keepReplay } from "./replayStore";
 import { arg, type Handler, type HandlerContext, playerOf, type ReplyRecord } from "./types";
 
 const table = (ctx: HandlerContext): Row => ctx.world.options.tables.crosswz ?? {};
@@ -141,7 +141,6 @@ function halls(ctx: HandlerContext): Row[] {
 }
 
 export const crosswzHandlers: Record<string, Handler> = {
-  ...crosszbHandlers,
   crosswz_main: {
     run(ctx) {
       const player = playerOf(ctx);

@@ -6,6 +6,7 @@ import { championHandlers } from "./champion";
 import { chatHandlers } from "./chat";
 import { chongzhiHandlers } from "./chongzhi";
 import { crosswzHandlers } from "./crosswz";
+import { crosszbHandlers } from "./crosszb";
 import { crusadeHandlers } from "./crusade";
 import { devilHandlers } from "./devil";
 import { dungeonHandlers } from "./dungeon";
@@ -90,6 +91,7 @@ export function defaultHandlers(): Map<string, Handler> {
       ...ladderHandlers,
       ...statueHandlers,
       ...crosswzHandlers,
+      ...crosszbHandlers,
       ...fightHandlers,
       ...tanxianHandlers,
       ...knightHandlers,

@@ -2,6 +2,7 @@
 // Tests change a player's state with the helpers below, then push the matching frame with `sb.push`.
 import type { Player, World } from "../world";
 import { crosswzRedDot } from "./crosswz";
+import { crosszbRedDot } from "./crosszb";
 import { digButton } from "./dig";
 import { flagRedDots } from "./flag";
 import { firstRechargeDots, giftButtons } from "./gifts";
@@ -186,6 +187,7 @@ export const redDotHandlers: Record<string, Handler> = {
         gonghui: guildRedDots(ctx.world, player, ctx.now()),
         crosswz: crosswzRedDot(ctx, player),
         wangzhezhaomu: legendRedDots(ctx.world, player, ctx.now()),
+        crosszbjifen: crosszbRedDot(ctx, player),
       };
       const mode = Number(arg(ctx, 0));
       const keys = arg(ctx, 1);

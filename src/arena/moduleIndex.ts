@@ -16,6 +16,18 @@ import * as ZYJJC_PMJL from "./free/ZYJJC_PMJL";
 import * as ZYJJC_SJJL from "./free/ZYJJC_SJJL";
 import * as ZYJJC_ZDJL from "./free/ZYJJC_ZDJL";
 import * as zyjjc from "./free/zyjjc";
+import * as hegemonyList from "./hegemony/hegemonyList";
+import * as hegemonyRules from "./hegemony/hegemonyRules";
+import * as hegemonyViews from "./hegemony/hegemonyViews";
+import * as JFS_BFPH from "./hegemony/JFS_BFPH";
+import * as JFS_QFPH from "./hegemony/JFS_QFPH";
+import * as JFS_SCJL from "./hegemony/JFS_SCJL";
+import * as jfs from "./hegemony/jfs";
+import * as WaiYuZhengBa from "./hegemony/WaiYuZhengBa";
+import * as WaiYuZhengBa_JLYL from "./hegemony/WaiYuZhengBa_JLYL";
+import * as WaiYuZhengBa_ZBQZ from "./hegemony/WaiYuZhengBa_ZBQZ";
+import * as ZBS_ZDRZ from "./hegemony/ZBS_ZDRZ";
+import * as zbs from "./hegemony/zbs";
 import * as arenaHubRules from "./hub/hubRules";
 import * as JJC from "./hub/JJC";
 import * as ZDYX from "./hub/ZDYX";
@@ -65,6 +77,18 @@ export const modules = {
   DFWZ_ZSSFENZU,
   freeArenaRules,
   freeArenaViews,
+  hegemonyList,
+  hegemonyRules,
+  hegemonyViews,
+  JFS_BFPH,
+  JFS_QFPH,
+  JFS_SCJL,
+  jfs,
+  WaiYuZhengBa,
+  WaiYuZhengBa_JLYL,
+  WaiYuZhengBa_ZBQZ,
+  ZBS_ZDRZ,
+  zbs,
   gjsl,
   GJSL_JJC,
   GJSL_PHB,

@@ -82,6 +82,7 @@ import * as treasuryRules from "./treasuryRules";
 import * as chat from "./UiClass_Chat";
 import * as WanJiaXinXi from "./WanJiaXinXi";
 import * as WJXX from "./WJXX";
+import * as WJXX_JFS from "./WJXX_JFS";
 import * as ZhanShiYingXiong from "./ZhanShiYingXiong";
 
 export const modules = {
@@ -151,6 +152,7 @@ export const modules = {
   rankRules,
   socialTexts,
   WJXX,
+  WJXX_JFS,
   appearanceRules,
   ChengHao,
   LiaoTianKuang,
