@@ -479,3 +479,31 @@ describe("the ladder", () => {
     expect(line).toContain("&lt;b&gt;坏&lt;/b&gt;");
   });
 });
+
+describe("the all-server ranking", () => {
+  it("switches tabs by tap, titles the shown one, and reads its reward places as the table sets them", async () => {
+    await openHub();
+    G.frame.jfs_qfph.show();
+    h.answer("rank_open", {
+      s: 1,
+      d: { myrank: 0, val: 12, ranklist: [{ jifen: 900, headdata: { name: "甲", svrname: "7区" } }] },
+    });
+    const popup = await h.shown("jfs_qfph");
+    const c = popup.uiComponent as any;
+    expect(h.calls("rank_open").map((x) => x.args)).toEqual([[13]]);
+    expect([popup.node!.nodes.txt_myrank.string, popup.node!.nodes.node_prize.active]).toEqual(["未上榜", false]);
+    c.select("jlyl");
+    h.s.frames(0.2);
+    expect([popup.node!.nodes.top_title.string, popup.node!.nodes.node_ph.active]).toEqual(["奖励预览", false]);
+    const shown = (c.prizeView.content.children as Node[])
+      .filter((n) => n.active)
+      .sort((a, b) => b.y - a.y)
+      .map((n) => {
+        const cell = n.nodes as Record<string, any>;
+        return cell.img_rank.active
+          ? `medal ${cell.img_rank.getComponent(SpriteArr).spriteIndex}`
+          : cell.txt_rank.string;
+      });
+    expect(shown).toEqual(["medal 0", "medal 1", "medal 2", "4-10", "11-50", "51-200", "201以下"]);
+  });
+});
