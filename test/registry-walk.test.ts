@@ -13,6 +13,7 @@ import { UiComponent } from "../src/core/UiComponent";
 import { uiManage } from "../src/core/uiManage";
 import { AssetBundle } from "../src/engine/assets/AssetBundle";
 import { installBundle, removeBundle } from "../src/engine/assets/bundleRegistry";
+import { getComponentClass } from "../src/engine/componentRegistry";
 import { Director } from "../src/engine/Director";
 import { type EventTarget, type Listener, setListenerErrorSink } from "../src/engine/EventTarget";
 import { setEngineErrorSink } from "../src/engine/engineLog";
@@ -170,6 +171,22 @@ describe("the registry walk", () => {
   it("loads every game module", () => {
     expect(importFailures).toEqual([]);
     expect(screenNames.length).toBeGreaterThan(0);
+  });
+
+  // A misspelt component type is only warned about when it loads, and its node then lacks the behaviour.
+  it("finds every component type the prefabs name", () => {
+    const prefabs = import.meta.glob("/resources/ui/**/*.json", { eager: true, import: "default" });
+    const unknown = new Set<string>();
+    const walk = (node: { components?: { type?: string }[]; children?: unknown[] }, file: string) => {
+      for (const c of node.components ?? [])
+        if (c.type && !getComponentClass(c.type)) unknown.add(`${file}: ${c.type}`);
+      for (const child of node.children ?? []) walk(child as typeof node, file);
+    };
+    for (const [file, prefab] of Object.entries(prefabs)) {
+      const root = (prefab as { root?: unknown }).root ?? prefab;
+      walk(root as Parameters<typeof walk>[0], file);
+    }
+    expect([...unknown]).toEqual([]);
   });
 
   it.for(screenNames)("opens and closes %s cleanly", async (name, { skip }) => {
