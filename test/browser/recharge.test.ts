@@ -86,8 +86,17 @@ describe.skipIf(!chromium)("recharge and buy gold in chromium", () => {
     await nextFrames(page, 4);
     await saveScreenshot(page, "recharge-zs-390");
     await page.setViewportSize({ width: 640, height: 1280 });
+    // The canvas takes the new size on a later frame: a tap measured before that lands off target.
+    await nextFrames(page, 6);
 
-    await tap(page, { under: "uiView_chongzhi", name: "mrsd" });
+    for (let i = 0; i < 3; i++) {
+      await tap(page, { under: "uiView_chongzhi", name: "mrsd" });
+      const open = await shown(page, "uiView_mrsd", "node_buy", { timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (open) break;
+    }
     await shown(page, "uiView_mrsd", "node_buy");
     await nextFrames(page, 4);
     await saveScreenshot(page, "recharge-mrsd");
